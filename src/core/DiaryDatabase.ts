@@ -1,0 +1,171 @@
+// The diary's one SQLite store: tables users and saves, their schema, every query, and the whole-diary copy.
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
+import { monthCode, valueColumns } from './fields';
+import type { MeasurementRecord } from './MeasurementRecord';
+import { createDateIndex, creationSteps, schemaVersion, upgradeSteps } from './schema';
+import type { UserProfile } from './UserProfile';
+
+/** [table names, rows per table, settings map]: the whole diary as one document. */
+export type BackupDocument = [string[], SqlRow[][], Record<string, unknown>];
+
+const tableColumns: ReadonlyMap<unknown, readonly string[]> = new Map([
+  ['users', ['number', 'name', 'gender', 'color']],
+  ['saves', ['date', 'note', 'units', 'name', ...valueColumns]],
+]);
+
+const isSqlValue = (value: unknown): value is SqlValue =>
+  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * An INSERT of a document row, or undefined when the row does not fit its table. Table and column
+ * names come from the schema above, never from the document, so no outside text reaches the SQL.
+ */
+function insertOf(table: unknown, row: unknown): SqlStatement | undefined {
+  const columns = tableColumns.get(table);
+  if (!columns || typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
+  const entries = Object.entries(row);
+  const names: string[] = [];
+  const params: SqlValue[] = [];
+  for (const [key, value] of entries) {
+    const column = columns.find((name) => name === key);
+    if (!column || !isSqlValue(value)) return undefined;
+    names.push(column);
+    params.push(value);
+  }
+  if (names.length === 0) return undefined;
+  return { sql: `INSERT INTO ${table as string} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params };
+}
+
+const selectSaves = 'SELECT * FROM saves WHERE name = ?';
+
+export class DiaryDatabase {
+  private opened: Promise<SqlDriver> | undefined;
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  /** Opens the file once, creating or upgrading it to version 3 before anything else runs. */
+  open(): Promise<SqlDriver> {
+    this.opened ??= this.prepare();
+    return this.opened;
+  }
+
+  private async prepare(): Promise<SqlDriver> {
+    const [row] = await this.driver.query('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    const setVersion = { sql: `PRAGMA user_version = ${schemaVersion}` };
+    if (version === 0) await this.driver.transaction([...creationSteps, setVersion]);
+    else if (version < schemaVersion) await this.driver.transaction([...upgradeSteps(version), setVersion]);
+    await this.driver.run(createDateIndex);
+    return this.driver;
+  }
+
+  private async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.open()).query(sql, params);
+  }
+
+  listProfiles(): Promise<SqlRow[]> {
+    return this.query('SELECT * FROM users ORDER BY number ASC');
+  }
+
+  async insertProfile(profile: UserProfile): Promise<void> {
+    const row = profile.toRow();
+    await (await this.open()).run('INSERT INTO users (number, name, gender, color) VALUES (?, ?, ?, ?)', [row.number!, row.name!, row.gender!, row.color!]);
+  }
+
+  /** Both statements in one transaction, so records never end up under a name no profile has. */
+  async updateProfile(profile: UserProfile, number: number, name: string, isMale: boolean, color: number): Promise<void> {
+    const statements: SqlStatement[] = [
+      { sql: 'UPDATE users SET number = ?, name = ?, gender = ?, color = ? WHERE name = ?', params: [number, name, isMale ? 'M' : 'W', String(color), profile.name] },
+    ];
+    if (name !== profile.name) statements.push({ sql: 'UPDATE saves SET name = ? WHERE name = ?', params: [name, profile.name] });
+    await (await this.open()).transaction(statements);
+  }
+
+  async setProfileNumber(profile: UserProfile): Promise<void> {
+    await (await this.open()).run('UPDATE users SET number = ? WHERE name = ?', [profile.number, profile.name]);
+  }
+
+  /** The profile's row and all its records, together. */
+  async deleteProfile(profile: UserProfile): Promise<void> {
+    await (await this.open()).transaction([
+      { sql: 'DELETE FROM users WHERE name = ?', params: [profile.name] },
+      { sql: 'DELETE FROM saves WHERE name = ?', params: [profile.name] },
+    ]);
+  }
+
+  async insertRecord(record: MeasurementRecord, profile: UserProfile): Promise<void> {
+    const row = record.toRow(profile.name);
+    const columns = Object.keys(row);
+    await (await this.open()).run(
+      `INSERT INTO saves (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+  }
+
+  async deleteRecord(record: MeasurementRecord, profile: UserProfile): Promise<void> {
+    await (await this.open()).run('DELETE FROM saves WHERE date = ? AND name = ?', [record.dateKey, profile.name]);
+  }
+
+  latestRecords(name: string): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} ORDER BY date DESC LIMIT 2`, [name]);
+  }
+
+  recordYears(name: string): Promise<SqlRow[]> {
+    return this.query("SELECT DISTINCT strftime('%Y', date) AS myYear FROM saves WHERE name = ? ORDER BY myYear DESC", [name]);
+  }
+
+  recentRecords(name: string): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} ORDER BY date DESC LIMIT 50`, [name]);
+  }
+
+  /** The year is bound as text: strftime yields text, which never equals an integer. */
+  recordsOfYear(name: string, year: number): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} AND strftime('%Y', date) = ? ORDER BY date DESC`, [name, String(year)]);
+  }
+
+  recordsOfMonth(name: string, month: string): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} AND strftime('%m', date) = ? ORDER BY date DESC`, [name, monthCode(month)]);
+  }
+
+  recordsOfYearAndMonth(name: string, year: number, month: string): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} AND strftime('%Y', date) = ? AND strftime('%m', date) = ? ORDER BY date DESC`, [
+      name,
+      String(year),
+      monthCode(month),
+    ]);
+  }
+
+  /** 0 months: every row. Otherwise from now minus the months to now plus one day (SQLite's UTC texts). */
+  recordsForGraph(name: string, months: number, oldestFirst: boolean): Promise<SqlRow[]> {
+    const order = oldestFirst ? 'ASC' : 'DESC';
+    if (months === 0) return this.query(`${selectSaves} ORDER BY date ${order}`, [name]);
+    return this.query(
+      `${selectSaves} AND date BETWEEN datetime('now', ?) AND datetime('now', '+1 day') ORDER BY date ${order}`,
+      [name, `-${months} month`],
+    );
+  }
+
+  async exportTables(settings: Record<string, unknown>): Promise<BackupDocument> {
+    const users = await this.query('SELECT * FROM users');
+    const saves = await this.query('SELECT * FROM saves');
+    return [['users', 'saves'], [users, saves], settings];
+  }
+
+  /**
+   * Replaces both tables by the document's rows in one transaction: a row that does not fit its
+   * table, or breaks a constraint (a repeated date or name), is left out and the others stay;
+   * anything else leaves the tables as they were.
+   */
+  async replaceAllTables(document: BackupDocument): Promise<BackupDocument> {
+    const [tables, rows] = document;
+    const inserts: SqlStatement[] = [];
+    tables.forEach((table, position) => {
+      for (const row of rows[position] ?? []) {
+        const insert = insertOf(table, row);
+        if (insert) inserts.push(insert);
+      }
+    });
+    await (await this.open()).transaction([{ sql: 'DELETE FROM saves' }, { sql: 'DELETE FROM users' }, ...inserts], { continueOnError: true });
+    return document;
+  }
+}

@@ -1,0 +1,35 @@
+// The texts of a record's values: heights in either unit system, log cells and the BMI.
+import { pairSides, type FieldIndex, type Translate } from './fields';
+import type { MeasurementRecord } from './MeasurementRecord';
+import { fixedText, inchesPartOf, plainValueText, shortestText } from './numberTexts';
+
+/** Metric: the shortest text. Imperial: the feet-and-inches code as 5' 10''. */
+export function heightText(record: MeasurementRecord): string {
+  const height = record.valueOf(1);
+  if (height === null) return '-';
+  const text = shortestText(height);
+  if (record.units !== 'imperial') return text;
+  const [feet, inches = '0'] = text.split('.');
+  return `${feet}' ${inches === '101' ? '10' : inches}''`;
+}
+
+/** The text of a log cell for a record and a row's FieldIndex. */
+export function displayText(record: MeasurementRecord, index: FieldIndex, t: Translate): string {
+  if (index === 0) return record.dateText(t);
+  if (index === 1) return heightText(record);
+  if (index >= 2 && index <= 8) return plainValueText(record.valueOf(index));
+  if (index === 23) return plainValueText(record.note);
+  const pair = pairSides[index];
+  if (pair) return `${plainValueText(record.valueOf(pair.right))}/${plainValueText(record.valueOf(pair.left))}`;
+  return '';
+}
+
+/** The BMI with one decimal, by the unit setting in force (not the record's own units); "---" without height or weight. */
+export function bmiText(record: MeasurementRecord, isMetric: boolean): string {
+  const height = record.valueOf(1);
+  const weight = record.valueOf(2);
+  if (!height || !weight) return '---';
+  if (isMetric) return fixedText((weight / (height * height)) * 10000, 1);
+  const inches = Math.trunc(height) * 12 + inchesPartOf(height);
+  return fixedText((weight / (inches * inches)) * 703, 1);
+}

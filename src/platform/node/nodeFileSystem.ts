@@ -1,0 +1,121 @@
+// The file system port on node:fs, rooted at a documents folder on disk.
+import { promises as fs } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
+
+async function entryOf(dir: string, name: string): Promise<FileEntry> {
+  const path = join(dir, name);
+  const stat = await fs.stat(path);
+  return {
+    name,
+    path,
+    kind: stat.isDirectory() ? 'directory' : 'file',
+    size: stat.isDirectory() ? 0 : stat.size,
+    mtimeMs: stat.mtimeMs,
+    mode: stat.mode & 0o7777,
+  };
+}
+
+async function kindOf(path: string): Promise<EntryKind | null> {
+  try {
+    return (await fs.stat(path)).isDirectory() ? 'directory' : 'file';
+  } catch {
+    return null;
+  }
+}
+
+async function list(dir: string): Promise<FileEntry[]> {
+  const names = await fs.readdir(dir);
+  return Promise.all(names.map((name) => entryOf(dir, name)));
+}
+
+async function listRecursive(dir: string): Promise<FileEntry[]> {
+  const result: FileEntry[] = [];
+  for (const entry of await list(dir)) {
+    result.push(entry);
+    if (entry.kind === 'directory') result.push(...(await listRecursive(entry.path)));
+  }
+  return result;
+}
+
+async function moveFolder(from: string, to: string): Promise<void> {
+  if (from === to) return;
+  if ((await kindOf(to)) === null) {
+    await fs.mkdir(dirname(to), { recursive: true });
+    await fs.rename(from, to);
+    return;
+  }
+  // The destination exists: merge into it entry by entry.
+  for (const entry of await list(from)) {
+    const target = join(to, entry.name);
+    if (entry.kind === 'directory') await moveFolder(entry.path, target);
+    else await fs.rename(entry.path, target);
+  }
+  await fs.rm(from, { recursive: true, force: true });
+}
+
+export function createNodeFileSystem(documentsDir: string): FileSystem {
+  return {
+    async documentsDir() {
+      await fs.mkdir(documentsDir, { recursive: true });
+      return documentsDir;
+    },
+    kindOf,
+    async mkdirp(path) {
+      await fs.mkdir(path, { recursive: true });
+    },
+    async removeRecursive(path) {
+      await fs.rm(path, { recursive: true, force: true });
+    },
+    list,
+    listRecursive,
+    async readBytes(path) {
+      return new Uint8Array(await fs.readFile(path));
+    },
+    async readRange(path, start, end) {
+      const handle = await fs.open(path, 'r');
+      try {
+        const buffer = new Uint8Array(Math.max(0, end - start));
+        const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+    async size(path) {
+      return (await fs.stat(path)).size;
+    },
+    async openWriter(path): Promise<FileWriter> {
+      // Written beside the target and renamed on close, so a reader never sees half a file.
+      await fs.mkdir(dirname(path), { recursive: true });
+      const partial = `${path}.partial`;
+      const handle = await fs.open(partial, 'w');
+      return {
+        async write(chunk) {
+          await handle.write(chunk);
+        },
+        async close() {
+          await handle.close();
+          await fs.rename(partial, path);
+        },
+        async abort() {
+          await handle.close();
+          await fs.rm(partial, { force: true });
+        },
+      };
+    },
+    async writeBytes(path, bytes) {
+      await fs.mkdir(dirname(path), { recursive: true });
+      await fs.writeFile(path, bytes);
+    },
+    async copyFile(from, to) {
+      await fs.mkdir(dirname(to), { recursive: true });
+      await fs.copyFile(from, to);
+    },
+    async moveFile(from, to) {
+      await fs.mkdir(dirname(to), { recursive: true });
+      await fs.rename(from, to);
+    },
+    moveFolder,
+  };
+}

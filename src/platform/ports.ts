@@ -1,0 +1,113 @@
+// The contracts between the diary and the device: one interface per capability,
+// implemented once for the browser (web/) and once for Node tests and benchmarks (node/).
+
+/** A value as SQLite stores it: TEXT, INTEGER/REAL, or NULL. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface TransactionOptions {
+  /** A statement that breaks a constraint is skipped and the rest go on; any other error still rolls back. */
+  readonly continueOnError?: boolean;
+}
+
+export interface TransactionResult {
+  /** Statements skipped because they broke a constraint (only with continueOnError). */
+  readonly skipped: number;
+}
+
+/**
+ * The diary's one SQLite connection. Every call is one whole unit of work on the connection
+ * (in the browser, one message to the database worker): BEGIN and COMMIT never cross it,
+ * so an operation that nobody awaits cannot land inside another one's transaction.
+ */
+export interface SqlDriver {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  transaction(statements: readonly SqlStatement[], options?: TransactionOptions): Promise<TransactionResult>;
+}
+
+/** Typed key-value preferences. Reading a key stored with another type is an error. */
+export interface PreferenceStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getText(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setText(key: string, value: string): Promise<void>;
+}
+
+export type EntryKind = 'file' | 'directory';
+
+export interface FileEntry {
+  readonly name: string;
+  /** Full path, the listed folder's path + "/" + name. */
+  readonly path: string;
+  readonly kind: EntryKind;
+  readonly size: number;
+  readonly mtimeMs: number;
+  /** Unix permission bits (0o644, 0o755 …). */
+  readonly mode: number;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written so far; the file is not left half-written. */
+  abort(): Promise<void>;
+}
+
+/**
+ * The application's private documents folder. Paths are "/"-separated and absolute;
+ * every path the diary uses lies below `documentsDir()`.
+ */
+export interface FileSystem {
+  documentsDir(): Promise<string>;
+  /** Kind of whatever is at the path, or null when nothing is. */
+  kindOf(path: string): Promise<EntryKind | null>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  mkdirp(path: string): Promise<void>;
+  /** Removes a file, or a folder with everything in it; nothing there is fine. */
+  removeRecursive(path: string): Promise<void>;
+  /** One level, in the file system's order. */
+  list(dir: string): Promise<FileEntry[]>;
+  /** Every folder and file below dir, each folder before its content. */
+  listRecursive(dir: string): Promise<FileEntry[]>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Bytes start (inclusive) to end (exclusive). */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array>;
+  size(path: string): Promise<number>;
+  /** Streams a new file, replacing an existing one when closed. Missing parent folders are created. */
+  openWriter(path: string): Promise<FileWriter>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+  moveFile(from: string, to: string): Promise<void>;
+  /**
+   * Moves a folder with its content. When `to` exists the content is merged into it
+   * (a file of the same name is replaced). Moving a folder onto itself changes nothing.
+   */
+  moveFolder(from: string, to: string): Promise<void>;
+}
+
+export interface Clock {
+  /** Microseconds since the Unix epoch, with sub-millisecond digits where the platform has them. */
+  nowMicros(): number;
+  delay(ms: number): Promise<void>;
+}
+
+export interface Vibrator {
+  vibrate(durationMs: number): void;
+}
+
+/** Everything the diary needs from the device. */
+export interface Platform {
+  readonly sql: SqlDriver;
+  readonly preferences: PreferenceStore;
+  readonly files: FileSystem;
+  readonly clock: Clock;
+  readonly vibrator: Vibrator;
+}

@@ -1,0 +1,23 @@
+// Haptic feedback: a pulse per level while vibration is on, and the confirmation that ignores the setting.
+import type { AppSettings } from '../core/AppSettings';
+import type { HapticLevel } from '../core/DiaryModel';
+import type { Vibrator } from '../platform/ports';
+
+export const pulseDurationsMs: Readonly<Record<HapticLevel, number>> = { 0: 40, 1: 100, 2: 200, 3: 300 };
+export const confirmDurationMs = 100;
+
+export interface Haptics {
+  hapticPulse(level: HapticLevel): void;
+  hapticConfirm(): void;
+}
+
+export function createHaptics(vibrator: Vibrator, settings: AppSettings): Haptics {
+  return {
+    hapticPulse(level) {
+      if (settings.vibration) vibrator.vibrate(pulseDurationsMs[level]);
+    },
+    hapticConfirm() {
+      vibrator.vibrate(confirmDurationMs);
+    },
+  };
+}
