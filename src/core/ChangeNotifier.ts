@@ -14,6 +14,6 @@ export class ChangeNotifier {
 
   protected notify(): void {
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 }

@@ -36,7 +36,7 @@ export function encodeFeetInches(feet: number, inches: number): number {
 export function decodeFeetInches(value: number): { feet: number; inches: number } {
   const feet = Math.trunc(value);
   const fraction = Number(value.toFixed(3).split('.')[1]);
-  const inches = fraction === 101 || fraction === 110 ? fraction / 10 : Math.floor(fraction / 100);
+  const inches = Math.floor(fraction / (fraction === 101 || fraction === 110 ? 10 : 100));
   return { feet, inches };
 }
 

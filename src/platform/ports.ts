@@ -88,7 +88,7 @@ export interface FileSystem {
   moveFile(from: string, to: string): Promise<void>;
   /**
    * Moves a folder with its content. When `to` exists the content is merged into it
-   * (a file of the same name is replaced). Moving a folder onto itself changes nothing.
+   * (a file of the same name is replaced); a file at `to` is an error. Moving a folder onto itself changes nothing.
    */
   moveFolder(from: string, to: string): Promise<void>;
 }

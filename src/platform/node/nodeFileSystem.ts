@@ -40,7 +40,9 @@ async function listRecursive(dir: string): Promise<FileEntry[]> {
 
 async function moveFolder(from: string, to: string): Promise<void> {
   if (from === to) return;
-  if ((await kindOf(to)) === null) {
+  const existing = await kindOf(to);
+  if (existing === 'file') throw new Error(`Cannot move the folder ${from} onto the file ${to}`);
+  if (existing === null) {
     await fs.mkdir(dirname(to), { recursive: true });
     await fs.rename(from, to);
     return;

@@ -1,0 +1,155 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createFilePreferences } from '../platform/node/filePreferences';
+import { tempDir } from '../testing/diaryFixture';
+import { AppSettings, defaultColor } from './AppSettings';
+
+async function loaded(file = join(tempDir(), 'preferences.json')) {
+  const store = createFilePreferences(file);
+  const settings = new AppSettings(store);
+  await settings.load();
+  return { settings, store, file };
+}
+
+/** The same preference file read by a new run. */
+async function restarted(file: string) {
+  return (await loaded(file)).settings;
+}
+
+describe('loading', () => {
+  it('a fresh install has the defaults', async () => {
+    const { settings } = await loaded();
+    expect({
+      language: settings.language,
+      vibration: settings.vibration,
+      isMetric: settings.isMetric,
+      isAnalogPicker: settings.isAnalogPicker,
+      leftToRight: settings.leftToRight,
+      isRated: settings.isRated,
+      launchCounter: settings.launchCounter,
+      counterThreshold: settings.counterThreshold,
+    }).toEqual({ language: null, vibration: true, isMetric: true, isAnalogPicker: true, leftToRight: false, isRated: false, launchCounter: 0, counterThreshold: 20 });
+    expect(settings.fieldColors).toEqual(Array.from({ length: 31 }, (_, index) => defaultColor(index)));
+    expect(settings.recentColors).toEqual(Array(6).fill(0xff607d8b));
+  });
+
+  it('loading twice keeps exactly 31 field colours and 6 recent colours', async () => {
+    const { settings } = await loaded();
+    await settings.load();
+    expect([settings.fieldColors.length, settings.recentColors.length]).toEqual([31, 6]);
+  });
+
+  it('reading a setting before the load is an error', () => {
+    const settings = new AppSettings(createFilePreferences());
+    expect(() => settings.vibration).toThrow(/before the settings were loaded/);
+  });
+
+  it('a stored value of the wrong type is an error', async () => {
+    const store = createFilePreferences();
+    await store.setText('launchCounter', 'seven');
+    await expect(new AppSettings(store).load()).rejects.toThrow(/launchCounter/);
+  });
+});
+
+describe('changes survive a restart', () => {
+  it('plain settings are written with their types; a language of none is not written', async () => {
+    const { settings, file } = await loaded();
+    await settings.update({ vibration: false, isMetric: false, isAnalogPicker: false, leftToRight: true, launchCounter: 7, counterThreshold: 30, isRated: true, language: 'ru' });
+    await settings.update({ language: null });
+    const next = await restarted(file);
+    expect([next.vibration, next.isMetric, next.isAnalogPicker, next.leftToRight, next.launchCounter, next.counterThreshold, next.isRated, next.language]).toEqual([
+      false, false, false, true, 7, 30, true, 'ru',
+    ]);
+  });
+
+  it('colours above 2147483647 come back unchanged, 0xFFFFFFFF as 4294967295', async () => {
+    const { settings, file } = await loaded();
+    await settings.setFieldColor(0xffffffff, 5);
+    expect((await restarted(file)).fieldColors[5]).toBe(4294967295);
+  });
+
+  it('the six most recent colours are kept, oldest first, without repeats', async () => {
+    const { settings, file } = await loaded();
+    const picks = [0xff000001, 0xff000002, 0xff000003, 0xff000004, 0xff000005, 0xff000006, 0xff000007];
+    for (const color of picks) await settings.setFieldColor(color, 3);
+    expect(settings.recentColors).toEqual(picks.slice(1));
+    await settings.setFieldColor(0xff000004, 4);
+    expect(settings.recentColors).toEqual(picks.slice(1));
+    expect((await restarted(file)).recentColors).toEqual(picks.slice(1));
+  });
+
+  it('reset restores every field colour and keeps the recent ones', async () => {
+    const { settings, file } = await loaded();
+    await settings.setFieldColor(0xff123456, 7);
+    await settings.setFieldColor(0xff654321, 23);
+    await settings.resetColors();
+    const next = await restarted(file);
+    expect(next.fieldColors).toEqual(Array.from({ length: 31 }, (_, index) => defaultColor(index)));
+    expect(next.recentColors.slice(-2)).toEqual([0xff123456, 0xff654321]);
+  });
+});
+
+describe('colours of fields', () => {
+  it.each([
+    [24, 0xff004d1a, 0xff004d1a, 0xff004d1a],
+    [24, 0xff000000, 0xff0000ff, 0xff00007f],
+    [27, 0x00000000, 0xffffffff, 0x7f7f7f7f],
+  ])('pair %i blends left %s and right %s into %s', async (pair, left, right, blended) => {
+    const { settings } = await loaded();
+    const sides: Record<number, [number, number]> = { 24: [9, 12], 27: [15, 19] };
+    const [leftIndex, rightIndex] = sides[pair]!;
+    settings.fieldColors[leftIndex] = left;
+    settings.fieldColors[rightIndex] = right;
+    expect(settings.colorOf(pair)).toBe(blended);
+    expect([settings.sideColorOf(pair, true), settings.sideColorOf(pair, false)]).toEqual([left, right]);
+  });
+
+  it('indices outside the catalogue are blue grey, 23 is its own entry', async () => {
+    const { settings } = await loaded();
+    settings.fieldColors[23] = 0xff112233;
+    expect([settings.colorOf(31), settings.colorOf(-1), settings.colorOf(23), settings.sideColorOf(5, true)]).toEqual([0xff37474f, 0xff37474f, 0xff112233, 0xffa68203]);
+  });
+});
+
+describe('backup map', () => {
+  it('carries every backed-up setting in order, without the picker kind', async () => {
+    const { settings } = await loaded();
+    const map = settings.toBackupMap();
+    expect(Object.keys(map)).toEqual([
+      'language', 'vibration', 'isMetric', 'leftToRight', 'launchCounter', 'counterThreshold', 'isRated',
+      ...Array.from({ length: 31 }, (_, index) => `c${index}`),
+      ...Array.from({ length: 6 }, (_, index) => `u${index}`),
+    ]);
+    expect(map.u5).toBe(0xff607d8b);
+  });
+
+  it('restores a map on another device and writes it to the store, keeping the picker kind', async () => {
+    const source = (await loaded()).settings;
+    await source.update({ language: 'fr', vibration: false, isMetric: false, leftToRight: true, launchCounter: 3, counterThreshold: 9, isRated: true, isAnalogPicker: true });
+    await source.setFieldColor(0xff010203, 9);
+    const { settings: target, file } = await loaded();
+    await target.update({ isAnalogPicker: false });
+    await target.fromBackupMap(source.toBackupMap());
+    const next = await restarted(file);
+    expect(next.toBackupMap()).toEqual(source.toBackupMap());
+    expect(next.isAnalogPicker).toBe(false);
+  });
+
+  it('stops at the first missing value: the earlier ones are set, no colour changes', async () => {
+    const { settings } = await loaded();
+    const map = { ...settings.toBackupMap(), language: 'es', vibration: false, isMetric: false, leftToRight: true, launchCounter: 5, counterThreshold: 6, c3: 0xff000000 };
+    delete (map as Record<string, unknown>).isRated;
+    await expect(settings.fromBackupMap(map)).rejects.toThrow(/"isRated" is missing/);
+    expect([settings.language, settings.vibration, settings.isMetric, settings.leftToRight, settings.launchCounter, settings.counterThreshold]).toEqual(['es', false, false, true, 5, 6]);
+    expect(settings.fieldColors[3]).toBe(defaultColor(3));
+  });
+
+  it.each([
+    ['vibration', 'yes'],
+    ['launchCounter', 1.5],
+    ['c7', 'red'],
+  ])('a mistyped %s is an error', async (key, value) => {
+    const { settings } = await loaded();
+    await expect(settings.fromBackupMap({ ...settings.toBackupMap(), [key]: value })).rejects.toThrow(new RegExp(`"${key}" is not`));
+  });
+});

@@ -1,0 +1,254 @@
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createSqliteDriver } from '../platform/node/sqliteDriver';
+import { insertRows, openDiary, recordRow, tempDir } from '../testing/diaryFixture';
+import { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
+import { MeasurementRecord } from './MeasurementRecord';
+import { PhotoLibrary, UserProfile } from './UserProfile';
+import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
+
+const dates = (rows: { date?: unknown }[]) => rows.map((row) => row.date);
+
+function profileNamed(name: string): UserProfile {
+  return new UserProfile({ number: 0, name, isMale: true, color: 0xff163a6b }, new PhotoLibrary(createNodeFileSystem(tempDir())));
+}
+
+/** A database opened on a copy of one of the committed old-version files. */
+async function upgraded(fixture: 'v1' | 'v2') {
+  const dir = tempDir();
+  copyFileSync(join(import.meta.dirname, 'fixtures', `${fixture}.db`), join(dir, 'data.db'));
+  const driver = createSqliteDriver(join(dir, 'data.db'));
+  const database = new DiaryDatabase(driver);
+  return { database, driver };
+}
+
+describe('opening', () => {
+  it('a fresh file is version 3 with exactly the default profile and no records', async () => {
+    const { database } = await openDiary();
+    const driver = await database.open();
+    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await database.listProfiles()).toEqual([{ number: 0, name: 'User 1', gender: 'M', color: '4279646827' }]);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM saves')).toEqual([{ n: 0 }]);
+  });
+
+  it('opening twice runs the creation once', async () => {
+    const { dir } = await openDiary();
+    const again = new DiaryDatabase(createSqliteDriver(join(dir, 'data.db')));
+    expect(await again.listProfiles()).toHaveLength(1);
+  });
+
+  it('a version-1 file gains names, the three new columns and the default profile, keeping its rows', async () => {
+    const { database, driver } = await upgraded('v1');
+    expect(await database.listProfiles()).toEqual([{ number: 0, name: 'User 1', gender: 'M', color: '4279646827' }]);
+    const rows = await database.recentRecords('User 1');
+    expect(dates(rows)).toEqual(['2019-04-02T08:15:00.250123', '2019-03-02T08:15:00.000']);
+    expect(rows[1]).toMatchObject({ note: 'first', height: 181.5, weight: 82.05, waist: 90, abdomen: null, leftThighLower: null, rightThighLower: null });
+    expect(MeasurementRecord.fromRow(rows[0]!).valueOf(2)).toBe(81.4);
+    expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  it('a version-2 file gains the three new columns and keeps profiles and rows', async () => {
+    const { database } = await upgraded('v2');
+    expect((await database.listProfiles()).map((row) => row.name)).toEqual(['Anna', 'Ben']);
+    const [anna] = await database.recentRecords('Anna');
+    expect(anna).toMatchObject({ name: 'Anna', rightThigh: 55, abdomen: null, leftThighLower: null, rightThighLower: null });
+    expect(Object.keys(anna!)).toContain('rightThighLower');
+    expect(dates(await database.recentRecords('Ben'))).toEqual(['2021-06-02T07:00:00.000']);
+  });
+
+  it('every query reads by the name-and-date index', async () => {
+    const { database } = await openDiary();
+    const driver = await database.open();
+    const plan = await driver.query("EXPLAIN QUERY PLAN SELECT * FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50", ['x']);
+    expect(JSON.stringify(plan)).toContain('saves_name_date');
+  });
+});
+
+describe('record queries', () => {
+  const rows = [
+    recordRow('2022-12-31T23:59:59.999'),
+    recordRow('2023-01-01T00:00:00.000'),
+    recordRow('2023-03-15T10:00:00.000'),
+    recordRow('2023-12-31T23:59:59.999'),
+    recordRow('2024-01-01T00:00:00.000'),
+    recordRow('2024-03-01T09:00:00.000123'),
+    recordRow("2023-03-20T10:00:00.000", {}, "O'Neil"),
+    recordRow("2023-06-01T10:00:00.000", {}, "O'Neil"),
+  ];
+
+  async function filled() {
+    const diary = await openDiary();
+    await insertRows(diary, rows);
+    return diary.database;
+  }
+
+  it('the latest records are the two newest of the profile only', async () => {
+    const database = await filled();
+    expect(dates(await database.latestRecords('User 1'))).toEqual(['2024-03-01T09:00:00.000123', '2024-01-01T00:00:00.000']);
+    expect(dates(await database.latestRecords('Nobody'))).toEqual([]);
+  });
+
+  it('years are distinct four-digit texts, newest first', async () => {
+    const database = await filled();
+    expect(await database.recordYears('User 1')).toEqual([{ myYear: '2024' }, { myYear: '2023' }, { myYear: '2022' }]);
+    expect(await database.recordYears("O'Neil")).toEqual([{ myYear: '2023' }]);
+  });
+
+  it('a year holds its first and last millisecond and nothing of the years around it', async () => {
+    const database = await filled();
+    expect(dates(await database.recordsOfYear('User 1', 2023))).toEqual(['2023-12-31T23:59:59.999', '2023-03-15T10:00:00.000', '2023-01-01T00:00:00.000']);
+  });
+
+  it('a month holds that month of every year, newest first; with a year only that year', async () => {
+    const database = await filled();
+    expect(dates(await database.recordsOfMonth('User 1', 'March'))).toEqual(['2024-03-01T09:00:00.000123', '2023-03-15T10:00:00.000']);
+    expect(dates(await database.recordsOfYearAndMonth('User 1', 2023, 'March'))).toEqual(['2023-03-15T10:00:00.000']);
+    expect(dates(await database.recordsOfMonth('User 1', 'Mar'))).toEqual([]);
+  });
+
+  it("a name with an apostrophe works in every query and reaches no other profile's rows", async () => {
+    const database = await filled();
+    const name = "O'Neil";
+    expect(dates(await database.recentRecords(name))).toEqual(['2023-06-01T10:00:00.000', '2023-03-20T10:00:00.000']);
+    expect(dates(await database.recordsOfYear(name, 2023))).toHaveLength(2);
+    expect(dates(await database.recordsOfMonth(name, 'March'))).toEqual(['2023-03-20T10:00:00.000']);
+    expect(dates(await database.recordsOfYearAndMonth(name, 2023, 'June'))).toEqual(['2023-06-01T10:00:00.000']);
+    expect(dates(await database.recordsForGraph(name, 0, true))).toEqual(['2023-03-20T10:00:00.000', '2023-06-01T10:00:00.000']);
+    const oneil = profileNamed(name);
+    await database.deleteRecord(MeasurementRecord.fromRow(recordRow('2023-03-20T10:00:00.000')), oneil);
+    await database.deleteProfile(oneil);
+    expect(await database.recentRecords(name)).toEqual([]);
+    expect(await database.recentRecords('User 1')).toHaveLength(6);
+  });
+
+  it('the newest 50 only', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, Array.from({ length: 60 }, (_, day) => recordRow(`2023-01-01T00:00:${String(day % 60).padStart(2, '0')}.000`)));
+    const recent = await diary.database.recentRecords('User 1');
+    expect(recent).toHaveLength(50);
+    expect(recent[0]!.date).toBe('2023-01-01T00:00:59.000');
+  });
+
+  it('the graph reads every record for 0 months in either order, and a window around now otherwise', async () => {
+    const diary = await openDiary();
+    const now = new Date();
+    const key = (date: Date) => date.toISOString().slice(0, 23);
+    const day = 86_400_000;
+    await insertRows(diary, [
+      recordRow('1999-01-01T00:00:00.000'),
+      recordRow(key(new Date(now.getTime() - 20 * day))),
+      recordRow(key(new Date(now.getTime() - 60 * day))),
+      recordRow(key(new Date(now.getTime() + 3 * day))),
+    ]);
+    const { database } = diary;
+    expect(await database.recordsForGraph('User 1', 0, true)).toHaveLength(4);
+    expect(dates(await database.recordsForGraph('User 1', 0, true))[0]).toBe('1999-01-01T00:00:00.000');
+    expect(dates(await database.recordsForGraph('User 1', 0, false))[0]).toBe(key(new Date(now.getTime() + 3 * day)));
+    expect(await database.recordsForGraph('User 1', 1, true)).toHaveLength(1);
+    expect(await database.recordsForGraph('User 1', 3, true)).toHaveLength(2);
+    expect(await database.recordsForGraph('User 1', 12, false)).toHaveLength(2);
+  });
+
+  it('a second record with the same key fails on insert', async () => {
+    const { database } = await openDiary();
+    const profile = profileNamed('User 1');
+    const record = MeasurementRecord.fromRow(recordRow('2023-05-01T14:30:15.123456'));
+    await database.insertRecord(record, profile);
+    await expect(database.insertRecord(record, profileNamed('Other'))).rejects.toThrow(/UNIQUE constraint failed: saves.date/);
+  });
+});
+
+describe('profiles', () => {
+  it('a new name moves the records along, in one transaction with the profile row', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2023-01-01T00:00:00.000'), recordRow('2023-01-02T00:00:00.000', {}, 'Other')]);
+    const { database } = diary;
+    const user = profileNamed('User 1');
+    await database.updateProfile(user, 0, 'Ann', false, 0xffffffff);
+    expect(await database.listProfiles()).toEqual([{ number: 0, name: 'Ann', gender: 'W', color: '4294967295' }]);
+    expect(dates(await database.recentRecords('Ann'))).toEqual(['2023-01-01T00:00:00.000']);
+    expect(dates(await database.recentRecords('Other'))).toEqual(['2023-01-02T00:00:00.000']);
+  });
+
+  it('a rename onto a taken name changes neither the profile nor its records', async () => {
+    const diary = await openDiary();
+    const { database } = diary;
+    await database.insertProfile(profileNamed('Ben'));
+    await insertRows(diary, [recordRow('2023-01-01T00:00:00.000')]);
+    await expect(database.updateProfile(profileNamed('User 1'), 0, 'Ben', true, 1)).rejects.toThrow(/UNIQUE/);
+    expect((await database.listProfiles()).map((row) => row.name).sort()).toEqual(['Ben', 'User 1']);
+    expect(await database.recentRecords('User 1')).toHaveLength(1);
+  });
+
+  it('an inserted profile that exists already fails', async () => {
+    const { database } = await openDiary();
+    await expect(database.insertProfile(profileNamed('User 1'))).rejects.toThrow(/UNIQUE constraint failed: users.name/);
+  });
+});
+
+describe('the whole diary', () => {
+  const settings = { language: 'de', vibration: true };
+
+  it('exports the tables as the store returns them, with the settings passed through', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2023-01-01T00:00:00.000', { waist: 80.5, note: 'n' })]);
+    const [tables, rows, map] = await diary.database.exportTables(settings);
+    expect(tables).toEqual(['users', 'saves']);
+    expect(rows[0]).toEqual([{ number: 0, name: 'User 1', gender: 'M', color: '4279646827' }]);
+    expect(rows[1]).toHaveLength(1);
+    expect(Object.keys(rows[1]![0]!)).toHaveLength(26);
+    expect(rows[1]![0]).toMatchObject({ date: '2023-01-01T00:00:00.000', waist: 80.5, note: 'n', abdomen: null });
+    expect(map).toBe(settings);
+  });
+
+  it('replaces both tables, skipping rows that do not fit or repeat a key', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2020-01-01T00:00:00.000')]);
+    const document: BackupDocument = [
+      ['users', 'saves', 'sqlite_master'],
+      [
+        [
+          { number: 0, name: 'Anna', gender: 'W', color: '4291176488' },
+          { number: 1, name: 'Anna', gender: 'M', color: '1' },
+          { number: 2, name: 'Ben', gender: 'M', color: '1', age: 40 },
+        ],
+        [
+          { date: '2023-01-01T00:00:00.000', name: 'Anna', weight: 60 },
+          { date: '2023-01-01T00:00:00.000', name: 'Anna', weight: 99 },
+          { date: '2023-01-02T00:00:00.000', name: 'Anna', waist: 70, shoeSize: 38 },
+          { date: '2023-01-03T00:00:00.000', weight: 61 },
+          { date: '2023-01-04T00:00:00.000', name: 'Anna', note: null, units: 'metric', chest: 90 },
+        ],
+        [{ type: 'table', name: 'x' }],
+      ],
+      {},
+    ];
+    expect(await diary.database.replaceAllTables(document)).toBe(document);
+    expect(await diary.database.listProfiles()).toEqual([{ number: 0, name: 'Anna', gender: 'W', color: '4291176488' }]);
+    const saves = await diary.database.recordsForGraph('Anna', 0, true);
+    expect(saves.map((row) => [row.date, row.weight, row.chest])).toEqual([
+      ['2023-01-01T00:00:00.000', 60, null],
+      ['2023-01-04T00:00:00.000', null, 90],
+    ]);
+    expect(await diary.database.recentRecords('User 1')).toEqual([]);
+  });
+
+  it('an empty document leaves both tables empty', async () => {
+    const { database } = await openDiary();
+    await database.replaceAllTables([['users', 'saves'], [[], []], {}]);
+    expect(await database.listProfiles()).toEqual([]);
+  });
+
+  it('a failure other than a constraint leaves the tables as they were', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2020-01-01T00:00:00.000')]);
+    const driver = await diary.database.open();
+    // A trigger that raises a non-constraint error stands in for a full disk in the middle of the batch.
+    await driver.run("CREATE TRIGGER boom BEFORE INSERT ON saves WHEN NEW.note = 'boom' BEGIN SELECT RAISE(ROLLBACK, 'disk full'); END");
+    const document: BackupDocument = [['users', 'saves'], [[{ number: 0, name: 'Anna', gender: 'W', color: '1' }], [{ date: '2023-01-01T00:00:00.000', name: 'Anna', note: 'boom' }]], {}];
+    await expect(diary.database.replaceAllTables(document)).rejects.toThrow(/disk full/);
+    expect((await diary.database.listProfiles()).map((row) => row.name)).toEqual(['User 1']);
+    expect(await diary.database.recentRecords('User 1')).toHaveLength(1);
+  });
+});
