@@ -44,10 +44,14 @@ describe('loading', () => {
     expect(() => settings.vibration).toThrow(/before the settings were loaded/);
   });
 
-  it('a stored value of the wrong type is an error', async () => {
+  it('a stored value of the wrong type falls back to its default instead of keeping the diary from starting', async () => {
     const store = createFilePreferences();
     await store.setText('launchCounter', 'seven');
-    await expect(new AppSettings(store).load()).rejects.toThrow(/launchCounter/);
+    await store.setText('c4', 'red');
+    await store.setBool('isMetric', false);
+    const settings = new AppSettings(store);
+    await settings.load();
+    expect([settings.launchCounter, settings.fieldColors[4], settings.isMetric]).toEqual([0, defaultColor(4), false]);
   });
 });
 

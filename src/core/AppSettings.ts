@@ -70,22 +70,36 @@ export class AppSettings {
   get counterThreshold(): number { return this.get('counterThreshold'); }
   get isRated(): boolean { return this.get('isRated'); }
 
+  /**
+   * Reads every setting, the default standing in for an absent one. A value stored with the wrong
+   * type (left by another version, or damaged) also falls back to its default, so that one bad
+   * preference can never keep the diary from starting.
+   */
   async load(): Promise<boolean> {
     const store = this.store;
+    const read = async <T>(get: (key: string) => Promise<T | undefined>, key: string, fallback: T): Promise<T> => {
+      try {
+        return (await get.call(store, key)) ?? fallback;
+      } catch {
+        return fallback;
+      }
+    };
+    const bool = (key: string, fallback: boolean) => read(store.getBool, key, fallback);
+    const int = (key: string, fallback: number) => read(store.getInt, key, fallback);
     this.plain = {
-      language: (await store.getText('language')) ?? null,
-      vibration: (await store.getBool('vibration')) ?? true,
-      isMetric: (await store.getBool('isMetric')) ?? true,
-      isAnalogPicker: (await store.getBool('isAnalogPicker')) ?? true,
-      leftToRight: (await store.getBool('leftToRight')) ?? false,
-      launchCounter: (await store.getInt('launchCounter')) ?? 0,
-      counterThreshold: (await store.getInt('counterThreshold')) ?? 20,
-      isRated: (await store.getBool('isRated')) ?? false,
+      language: await read<string | null>(store.getText, 'language', null),
+      vibration: await bool('vibration', true),
+      isMetric: await bool('isMetric', true),
+      isAnalogPicker: await bool('isAnalogPicker', true),
+      leftToRight: await bool('leftToRight', false),
+      launchCounter: await int('launchCounter', 0),
+      counterThreshold: await int('counterThreshold', 20),
+      isRated: await bool('isRated', false),
     };
     const fieldColors: number[] = [];
-    for (let index = 0; index < fieldColorCount; index++) fieldColors.push((await store.getInt(`c${index}`)) ?? defaultColor(index));
+    for (let index = 0; index < fieldColorCount; index++) fieldColors.push(await int(`c${index}`, defaultColor(index)));
     const recentColors: number[] = [];
-    for (let index = 0; index < recentColorCount; index++) recentColors.push((await store.getInt(`u${index}`)) ?? blueGrey500);
+    for (let index = 0; index < recentColorCount; index++) recentColors.push(await int(`u${index}`, blueGrey500));
     this.fieldColors = fieldColors;
     this.recentColors = recentColors;
     return true;

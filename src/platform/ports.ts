@@ -103,6 +103,13 @@ export interface Vibrator {
   vibrate(durationMs: number): void;
 }
 
+export interface DeviceScreen {
+  /** Keeps the screen on while the app is in front; refusal changes nothing. */
+  keepScreenOn(): void;
+  /** Portrait, upright only, where the device allows it. */
+  lockPortrait(): void;
+}
+
 /** Everything the diary needs from the device. */
 export interface Platform {
   readonly sql: SqlDriver;
@@ -110,4 +117,5 @@ export interface Platform {
   readonly files: FileSystem;
   readonly clock: Clock;
   readonly vibrator: Vibrator;
+  readonly screen: DeviceScreen;
 }

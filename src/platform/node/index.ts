@@ -11,9 +11,10 @@ export interface NodePlatformOptions {
   clock?: Clock;
 }
 
-/** A Node platform, with the vibrations it was asked for recorded for tests to read. */
+/** A Node platform, with the device requests it received recorded for tests to read. */
 export interface NodePlatform extends Platform {
   readonly vibrations: number[];
+  readonly screenRequests: ('keepScreenOn' | 'lockPortrait')[];
 }
 
 export const realClock: Clock = {
@@ -27,12 +28,18 @@ export const realClock: Clock = {
 
 export function createNodePlatform({ documentsDir, preferencesFile, clock = realClock }: NodePlatformOptions): NodePlatform {
   const vibrations: number[] = [];
+  const screenRequests: NodePlatform['screenRequests'] = [];
   return {
     sql: createSqliteDriver(join(documentsDir, 'data.db')),
     preferences: createFilePreferences(preferencesFile),
     files: createNodeFileSystem(documentsDir),
     clock,
     vibrator: { vibrate: (durationMs) => vibrations.push(durationMs) },
+    screen: {
+      keepScreenOn: () => screenRequests.push('keepScreenOn'),
+      lockPortrait: () => screenRequests.push('lockPortrait'),
+    },
     vibrations,
+    screenRequests,
   };
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../core/AppSettings';
+import { createFilePreferences } from '../platform/node/filePreferences';
+import { AppStrings, loadAppStrings } from './AppStrings';
+import { resolveLocale, supportedLanguages } from './languages';
+
+const entry = (code: string) => supportedLanguages.find((language) => language.code === code)!;
+
+async function start(savedLanguage: string | undefined, deviceLanguages: string[]) {
+  const store = createFilePreferences();
+  if (savedLanguage !== undefined) await store.setText('language', savedLanguage);
+  const settings = new AppSettings(store);
+  const strings = await loadAppStrings(resolveLocale(deviceLanguages), settings);
+  return { strings, stored: await store.getText('language') };
+}
+
+describe('lookup', () => {
+  it.each(supportedLanguages.map((language) => [language.code]))('an unknown key is "" in %s', (code) => {
+    const strings = new AppStrings(entry(code));
+    expect([strings.translate('noSuchKey'), strings.translate('toString'), strings.translate('Title')]).toEqual(['', '', '']);
+    expect(strings.translate('title')).toBe('Tapelog');
+  });
+
+  it.each([
+    ['en', 'May', 'May'],
+    ['de', 'May', 'Mai'],
+    ['en', 'Mai', 'Mai'],
+    ['de', 'Mai', ''],
+    ['ru', 'March', 'Март'],
+    ['fr', 'may', ''],
+  ])('month name in %s of %s is "%s"', (code, name, text) => {
+    expect(new AppStrings(entry(code)).monthName(name)).toBe(text);
+  });
+});
+
+describe('choosing the language of the texts', () => {
+  it.each([
+    [undefined, ['it-IT', 'it'], 'en', 'en'],
+    [undefined, ['pt-BR'], 'pt', 'pt'],
+    [undefined, ['zh-TW', 'en'], 'zh', 'zh'],
+    [undefined, [], 'en', 'en'],
+    ['de', ['fr-FR'], 'de', 'de'],
+    ['ru', ['en-US'], 'ru', 'ru'],
+  ])('saved %s on a device set to %o: texts in %s, saved %s', async (saved, device, texts, stored) => {
+    const { strings } = await start(saved, device);
+    expect(strings.locale.code).toBe(texts);
+    expect((await start(saved, device)).stored).toBe(stored);
+    expect(supportedLanguages.filter((language) => language.selected).map((language) => language.code)).toEqual([texts]);
+  });
+
+  it('a saved code that is not one of the seven gives the device language and marks none', async () => {
+    const { strings, stored } = await start('it', ['fr-CA']);
+    expect([strings.locale.code, stored]).toEqual(['fr', 'it']);
+    expect(supportedLanguages.some((language) => language.selected)).toBe(false);
+  });
+
+  it('after loading Russian exactly the sixth entry is selected', async () => {
+    await start('ru', ['en']);
+    expect(supportedLanguages.map((language) => language.selected)).toEqual([false, false, false, false, false, true, false]);
+  });
+});

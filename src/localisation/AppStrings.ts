@@ -1,0 +1,40 @@
+// One loaded view of the catalogue: the texts of one language, looked up by key.
+import { monthKeys, monthNames } from '../core/fields';
+import type { AppSettings } from '../core/AppSettings';
+import { catalogue } from './catalogue';
+import { supportedLanguages, type LanguageEntry } from './languages';
+
+export class AppStrings {
+  constructor(readonly locale: LanguageEntry) {}
+
+  /** The key's text, or "" for a key the catalogue does not hold. */
+  readonly translate = (key: string): string => {
+    const texts: Readonly<Record<string, string>> = catalogue[this.locale.code];
+    return Object.hasOwn(texts, key) ? texts[key]! : '';
+  };
+
+  /** An English month name in this language; the English names themselves in English. */
+  monthName(englishName: string): string {
+    if (this.locale.code === 'en') return englishName;
+    const position = (monthNames as readonly string[]).indexOf(englishName);
+    return position < 0 ? '' : this.translate(monthKeys[position]!);
+  }
+}
+
+/**
+ * Loads the texts for a resolved locale. The saved language wins; on the very first start the
+ * locale's language is saved. The entry of the language in use is marked selected.
+ */
+export async function loadAppStrings(locale: LanguageEntry, settings: AppSettings): Promise<AppStrings> {
+  let language = await settings.readLanguage();
+  if (language === null) {
+    language = locale.code;
+    void settings.update({ language });
+  }
+  let chosen: LanguageEntry | undefined;
+  for (const entry of supportedLanguages) {
+    entry.selected = entry.code === language;
+    if (entry.selected) chosen = entry;
+  }
+  return new AppStrings(chosen ?? locale);
+}

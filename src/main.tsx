@@ -1,0 +1,35 @@
+// The launch: hold the diary for this tab, start the database, create the diary once, show the app.
+import '@fontsource/play/400.css';
+import '@fontsource/play/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './shell/app.css';
+import { createRoot } from 'react-dom/client';
+import { askForPersistentStorage, preferredLanguages } from './platform/web/browserSession';
+import { createWebPlatform } from './platform/web';
+import { createLocalPreferences } from './platform/web/localPreferences';
+import { holdDiaryLock } from './platform/web/tabLock';
+import { App } from './shell/App';
+import { createDiary } from './shell/createDiary';
+import { LocaleModel } from './shell/LocaleModel';
+import { OpenElsewhere } from './shell/OpenElsewhere';
+
+async function launch(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // The database file has one owner: a second tab must not open it, and says so instead.
+  const held = await holdDiaryLock(() => location.reload());
+  if (!held) {
+    root.render(<OpenElsewhere preferences={createLocalPreferences()} preferredLanguages={preferredLanguages()} />);
+    return;
+  }
+  askForPersistentStorage();
+  const platform = createWebPlatform();
+  platform.screen.keepScreenOn();
+  const diary = createDiary(platform);
+  const locale = new LocaleModel(diary.settings);
+  root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />);
+}
+
+void launch();

@@ -1,0 +1,4 @@
+// The strip above the pages that chooses the current profile and opens the profile list.
+export function ProfileChooser() {
+  return <div className="profile-chooser" />;
+}

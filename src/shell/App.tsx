@@ -1,0 +1,67 @@
+// The application object: theme, languages, title, portrait, and the pages on the navigation stack.
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
+import { resolveLocale } from '../localisation/languages';
+import { StringsContext } from '../localisation/StringsContext';
+import { AppContext, type AppContextValue } from './DiaryContext';
+import { HomeTabs } from './HomeTabs';
+import { routes } from './routes';
+
+const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
+const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((module) => ({ default: module.LanguagePage })));
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: true });
+
+interface Props extends AppContextValue {
+  preferredLanguages: readonly string[];
+}
+
+export function App({ diary, locale, platform, preferredLanguages }: Props) {
+  // Every change of the picked language rebuilds the app and reloads the texts.
+  const revision = useSyncExternalStore(
+    (listener) => locale.subscribe(listener),
+    () => locale.revision,
+  );
+  const resolved = locale.current ?? resolveLocale(preferredLanguages);
+  const [strings, setStrings] = useState<AppStrings>();
+
+  useEffect(() => {
+    let live = true;
+    platform.screen.lockPortrait();
+    void loadAppStrings(resolved, diary.settings).then((loaded) => {
+      if (live) setStrings(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [revision, resolved, diary.settings, platform.screen]);
+
+  useEffect(() => {
+    if (strings) document.title = strings.translate('title');
+  }, [strings]);
+
+  const app = useMemo(() => ({ diary, locale, platform }), [diary, locale, platform]);
+  const texts = useMemo(() => strings && { strings, controlsLanguage: resolved.code }, [strings, resolved]);
+  if (!texts) return null;
+
+  return (
+    <AppContext.Provider value={app}>
+      <StringsContext.Provider value={texts}>
+        <IonApp>
+          <IonReactRouter>
+            <Suspense fallback={null}>
+              <IonRouterOutlet>
+                <Route path={routes.home} element={<HomeTabs />} />
+                <Route path={routes.pageUsers} element={<ProfilesPage />} />
+                <Route path={routes.languages} element={<LanguagePage />} />
+              </IonRouterOutlet>
+            </Suspense>
+          </IonReactRouter>
+        </IonApp>
+      </StringsContext.Provider>
+    </AppContext.Provider>
+  );
+}

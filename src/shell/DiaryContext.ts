@@ -1,0 +1,42 @@
+// How screens find the diary: one context above the app, and hooks that listen to the model.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { DiaryModel } from '../core/DiaryModel';
+import type { Platform } from '../platform/ports';
+import type { Diary } from './createDiary';
+import type { LocaleModel } from './LocaleModel';
+
+export interface AppContextValue {
+  diary: Diary;
+  locale: LocaleModel;
+  platform: Platform;
+}
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp outside the app');
+  return value;
+}
+
+/**
+ * The model, re-rendering the caller on every change. Records change in place, so the snapshot is
+ * the model's revision number, not an object.
+ */
+export function useDiaryModel(): DiaryModel {
+  const { model } = useApp().diary;
+  useSyncExternalStore(
+    (listener) => model.subscribe(listener),
+    () => model.revision,
+  );
+  return model;
+}
+
+/** One plain value of the model; the caller re-renders only when that value changes. */
+export function useModelValue<T extends string | number | boolean | undefined | null>(select: (model: DiaryModel) => T): T {
+  const { model } = useApp().diary;
+  return useSyncExternalStore(
+    (listener) => model.subscribe(listener),
+    () => select(model),
+  );
+}

@@ -1,0 +1,121 @@
+// The home screen: the start-up load, then the tab bar, the profile strip and the four pages.
+import { IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { mdiChartLine, mdiCog, mdiHome, mdiViewList } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ConnectorLayer } from '../measure/connector/ConnectorLayer';
+import { MainPage } from '../measure/MainPage';
+import { ProfileChooser } from '../profiles/ProfileChooser';
+import { useTranslate } from '../localisation/StringsContext';
+import { useApp } from './DiaryContext';
+
+const LogPage = lazy(() => import('../history/LogPage').then((module) => ({ default: module.LogPage })));
+const GraphPage = lazy(() => import('../history/GraphPage').then((module) => ({ default: module.GraphPage })));
+const SettingsPage = lazy(() => import('../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
+
+const tabs = [
+  { id: 'main', key: 'pageMain', icon: mdiHome },
+  { id: 'log', key: 'pageLog', icon: mdiViewList },
+  { id: 'graph', key: 'pageGraph', icon: mdiChartLine },
+  { id: 'settings', key: 'pageSettings', icon: mdiCog },
+] as const;
+type TabId = (typeof tabs)[number]['id'];
+
+type StartUp = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; reason: string };
+
+function useStartUpLoad(): StartUp {
+  const { diary } = useApp();
+  const [startUp, setStartUp] = useState<StartUp>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    diary.settings
+      .load()
+      .then(() => diary.model.loadProfiles())
+      .then(
+        () => live && setStartUp({ state: 'ready' }),
+        (error: unknown) => live && setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [diary]);
+  return startUp;
+}
+
+export function HomeTabs() {
+  const [tab, setTab] = useState<TabId>('main');
+  // Each showing of a tab counts: Log, Graph and Settings are made anew, Main is built again.
+  const [shown, setShown] = useState<Record<TabId, number>>({ main: 0, log: 0, graph: 0, settings: 0 });
+  const startUp = useStartUpLoad();
+
+  function select(next: TabId) {
+    if (next === tab) return;
+    setTab(next);
+    setShown((counts) => ({ ...counts, [next]: counts[next] + 1 }));
+  }
+
+  return (
+    <IonPage className="home-page">
+      <ConnectorLayer>
+        {startUp.state === 'loading' && <div className="empty-screen" data-testid="empty-screen" />}
+        {startUp.state === 'failed' && <StartUpFailure reason={startUp.reason} />}
+        {startUp.state === 'ready' && (
+          <div className="home">
+            <TabBar tab={tab} onSelect={select} />
+            <div className="home-body">
+              <div className="home-chooser">
+                <ProfileChooser />
+              </div>
+              <IonSegmentView className="home-pages">
+                <IonSegmentContent id="tab-main">
+                  <MainPage shownCount={shown.main} />
+                </IonSegmentContent>
+                <IonSegmentContent id="tab-log">
+                  <Suspense fallback={null}>{tab === 'log' && <LogPage key={shown.log} />}</Suspense>
+                </IonSegmentContent>
+                <IonSegmentContent id="tab-graph">
+                  <Suspense fallback={null}>{tab === 'graph' && <GraphPage key={shown.graph} />}</Suspense>
+                </IonSegmentContent>
+                <IonSegmentContent id="tab-settings">
+                  <Suspense fallback={null}>{tab === 'settings' && <SettingsPage key={shown.settings} />}</Suspense>
+                </IonSegmentContent>
+              </IonSegmentView>
+            </div>
+          </div>
+        )}
+      </ConnectorLayer>
+    </IonPage>
+  );
+}
+
+function TabBar({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void }) {
+  const { diary } = useApp();
+  const t = useTranslate();
+  return (
+    <IonSegment
+      className="tab-bar"
+      value={tab}
+      // A swipe of the pages moves the segment too; only a tap on a tab gives a pulse.
+      onIonChange={(event) => onSelect(String(event.detail.value) as TabId)}
+    >
+      {tabs.map(({ id, key, icon }) => (
+        <IonSegmentButton key={id} value={id} contentId={`tab-${id}`} onClick={() => diary.haptics.hapticPulse(0)}>
+          <span className="tab-button">
+            <Icon path={icon} size="24px" />
+            <span className="tab-label">{t(key)}</span>
+          </span>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+}
+
+function StartUpFailure({ reason }: { reason: string }) {
+  const t = useTranslate();
+  return (
+    <div className="start-failure" role="alert">
+      <h1>{t('startFailed')}</h1>
+      <p>{reason}</p>
+    </div>
+  );
+}
