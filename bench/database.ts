@@ -1,0 +1,196 @@
+// The database figures: DiaryDatabase's reads on 100,000 records against better-sqlite3 alone on the same file.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import { DiaryDatabase, formatDateKey, valueColumns, type BackupDocument } from '../src/core';
+import { createNodePlatform } from '../src/platform/node';
+import type { SqlDriver, SqlRow, SqlValue } from '../src/platform/ports';
+import { tempDir } from '../src/testing/diaryFixture';
+import type { BenchRow } from './table';
+
+const recordCount = 100_000;
+const profileNames = ['User 1', 'Alex', 'Sam', 'Robin', 'Kim'];
+const firstDayMs = Date.UTC(2016, 0, 1);
+const spanMs = Date.UTC(2026, 0, 1) - firstDayMs;
+const measuredProfile = 'Sam';
+const measuredYear = 2021;
+const warmUpRuns = 3;
+const timedRuns = 21;
+/** Our layer against the bare driver on the same statement. */
+const layerRatioLimit = 1.5;
+
+/** The same numbers on every run, so two runs time the same file. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const notes = ['after the gym', 'morning, before breakfast', 'holiday week', 'new tape measure', 'felt bloated', 'back from a run'];
+
+/**
+ * Each profile gets every fifth slot of an even grid over ten years, moved by up to two minutes, so
+ * dates stay unique across profiles (the date is the table's key). Height and weight are nearly
+ * always there, the other values on about two records in three, a note on about one in ten.
+ */
+function diaryDocument(): BackupDocument {
+  const random = seededRandom(22);
+  const slotMs = spanMs / recordCount;
+  const users: SqlRow[] = profileNames.map((name, number) => ({ number, name, gender: number % 2 ? 'W' : 'M', color: String(4279646827 + number * 977) }));
+  const saves: SqlRow[] = [];
+  for (let slot = 0; slot < recordCount; slot++) {
+    const profile = slot % profileNames.length;
+    const at = new Date(firstDayMs + slot * slotMs + random() * 120_000);
+    const date = formatDateKey({
+      year: at.getUTCFullYear(),
+      month: at.getUTCMonth() + 1,
+      day: at.getUTCDate(),
+      hour: at.getUTCHours(),
+      minute: at.getUTCMinutes(),
+      second: at.getUTCSeconds(),
+      microsecond: at.getUTCMilliseconds() * 1000 + Math.floor(random() * 1000),
+    });
+    const row: SqlRow = {
+      date,
+      note: random() < 0.1 ? notes[Math.floor(random() * notes.length)]! : null,
+      units: random() < 0.8 ? 'metric' : 'imperial',
+      name: profileNames[profile]!,
+    };
+    valueColumns.forEach((column, position) => {
+      const chance = position < 2 ? 0.95 : 0.65;
+      row[column] = random() < chance ? Math.round((20 + random() * 160) * 10) / 10 : null;
+    });
+    saves.push(row);
+  }
+  return [['users', 'saves'], [users, saves], {}];
+}
+
+/**
+ * The statements DiaryDatabase sends for each read, copied here because the bench may only use its
+ * public calls. They must match DiaryDatabase.ts word for word; `checkSameStatements` stops the
+ * run when they no longer do.
+ */
+const reads = [
+  {
+    figure: 'newest 50 (recentRecords)',
+    limitMs: 5,
+    sql: 'SELECT * FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50',
+    params: [measuredProfile],
+    ours: (database: DiaryDatabase) => database.recentRecords(measuredProfile),
+  },
+  {
+    figure: `one year (recordsOfYear ${measuredYear})`,
+    limitMs: 50,
+    sql: "SELECT * FROM saves WHERE name = ? AND strftime('%Y', date) = ? ORDER BY date DESC",
+    params: [measuredProfile, String(measuredYear)],
+    ours: (database: DiaryDatabase) => database.recordsOfYear(measuredProfile, measuredYear),
+  },
+  {
+    figure: 'whole graph (recordsForGraph all)',
+    limitMs: 150,
+    sql: 'SELECT * FROM saves WHERE name = ? ORDER BY date ASC',
+    params: [measuredProfile],
+    ours: (database: DiaryDatabase) => database.recordsForGraph(measuredProfile, 0, true),
+  },
+] as const;
+
+/** Runs each read through a second DiaryDatabase whose driver notes what it was sent, and compares. */
+async function checkSameStatements(driver: SqlDriver): Promise<void> {
+  let sent: { sql: string; params: readonly SqlValue[] } | undefined;
+  const recording: SqlDriver = {
+    ...driver,
+    query: (sql, params = []) => {
+      sent = { sql, params };
+      return driver.query(sql, params);
+    },
+  };
+  const database = new DiaryDatabase(recording);
+  await database.open();
+  for (const read of reads) {
+    await read.ours(database);
+    if (sent?.sql !== read.sql || JSON.stringify(sent.params) !== JSON.stringify(read.params)) {
+      throw new Error(`bench/database.ts is out of step with DiaryDatabase for "${read.figure}": it sends ${JSON.stringify(sent)}`);
+    }
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function elapsedMs(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** Built here and dropped on return, so 100,000 row objects are not still on the heap while reads are timed. */
+async function loadDiaryMs(database: DiaryDatabase): Promise<number> {
+  const document = diaryDocument();
+  return elapsedMs(() => database.replaceAllTables(document));
+}
+
+/** Median of warm runs of both sides, taking turns at going first so neither always meets a cold cache or a pending GC. */
+async function timeBoth(ours: () => Promise<unknown>, bare: () => unknown): Promise<{ oursMs: number; bareMs: number }> {
+  for (let run = 0; run < warmUpRuns; run++) {
+    await ours();
+    bare();
+  }
+  const oursTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let run = 0; run < timedRuns; run++) {
+    if (run % 2) {
+      oursTimes.push(await elapsedMs(ours));
+      bareTimes.push(await elapsedMs(bare));
+    } else {
+      bareTimes.push(await elapsedMs(bare));
+      oursTimes.push(await elapsedMs(ours));
+    }
+  }
+  return { oursMs: median(oursTimes), bareMs: median(bareTimes) };
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const dir = tempDir('tapelog-bench-');
+  try {
+    const driver = createNodePlatform({ documentsDir: dir }).sql;
+    const database = new DiaryDatabase(driver);
+    await database.open();
+    const loadMs = await loadDiaryMs(database);
+    await checkSameStatements(driver);
+
+    const bare = new Database(join(dir, 'data.db'));
+    const rows: BenchRow[] = [{ figure: `load ${recordCount.toLocaleString('en')} records (replaceAllTables)`, unit: 'ms', measured: loadMs }];
+    try {
+      for (const read of reads) {
+        const bareRead = () => bare.prepare(read.sql).all(...read.params);
+        const [ourRows, bareRows] = [await read.ours(database), bareRead()];
+        if (JSON.stringify(ourRows) !== JSON.stringify(bareRows)) throw new Error(`"${read.figure}" returns other rows than the bare driver`);
+        const { oursMs, bareMs } = await timeBoth(() => read.ours(database), bareRead);
+        rows.push({
+          figure: `${read.figure}, ${ourRows.length} rows`,
+          unit: 'ms',
+          measured: oursMs,
+          reference: bareMs,
+          limits: [
+            { on: 'measured', bound: 'atMost', value: read.limitMs },
+            { on: 'ratio', bound: 'atMost', value: layerRatioLimit },
+          ],
+        });
+      }
+    } finally {
+      bare.close();
+    }
+    return rows;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
