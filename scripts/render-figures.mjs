@@ -1,0 +1,44 @@
+// Renders the hand-drawn body figure SVGs into the PNGs the main page recolours.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+// Twice the 593 × 1500 viewBox: sharp on dense phone screens, and 593 / 1500 stays within
+// 2e-8 of the box ratio the main page draws the figure into, so nothing is stretched.
+const WIDTH_PX = 1186;
+const HEIGHT_PX = 3000;
+const FIGURES = ['man', 'woman'];
+const imagesDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ],
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: WIDTH_PX, height: HEIGHT_PX },
+    deviceScaleFactor: 1,
+  });
+  for (const name of FIGURES) {
+    const svg = await readFile(`${imagesDir}${name}.svg`);
+    const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+    await page.setContent(
+      `<body style="margin:0;background:transparent">` +
+        `<img id="figure" src="${src}" style="display:block;width:${WIDTH_PX}px;height:${HEIGHT_PX}px">` +
+        `</body>`,
+    );
+    // A data URL still decodes asynchronously; a screenshot taken before that is empty.
+    await page.locator('#figure').evaluate((img) => img.decode());
+    await page.locator('#figure').screenshot({ path: `${imagesDir}${name}.png`, omitBackground: true });
+    console.log(`${name}.png ${WIDTH_PX}×${HEIGHT_PX}`);
+  }
+} finally {
+  await browser.close();
+}
