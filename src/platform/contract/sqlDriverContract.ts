@@ -1,0 +1,198 @@
+// What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
+import type { SqlDriver, SqlRow } from '../ports';
+import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
+
+const dates = ['2023-05-01T14:30:15.123456', '2024-12-31T23:59:59.999999'];
+
+/** Runs `body` on fresh tables of its own, dropped before and after, so an existing database is left as it was. */
+async function withTables(driver: SqlDriver, tables: Record<string, string>, body: () => Promise<void>): Promise<void> {
+  const drop = async () => {
+    for (const name of Object.keys(tables)) await driver.run(`DROP TABLE IF EXISTS ${name}`);
+  };
+  await drop();
+  try {
+    for (const [name, columns] of Object.entries(tables)) await driver.run(`CREATE TABLE ${name} (${columns})`);
+    await body();
+  } finally {
+    await drop();
+  }
+}
+
+async function userVersion(driver: SqlDriver): Promise<number> {
+  const rows = await driver.query('PRAGMA user_version');
+  return rows[0]?.user_version as number;
+}
+
+async function ids(driver: SqlDriver, table: string): Promise<SqlRow[]> {
+  return driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
+}
+
+export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractResult[]> {
+  return runChecks({
+    'PRAGMA user_version is read and set, and commits with a transaction': async () => {
+      const original = await userVersion(driver);
+      assert(Number.isInteger(original), `user_version reads as an integer, got ${String(original)}`);
+      const table = 'contract_version_step';
+      try {
+        await driver.run(`PRAGMA user_version = ${original + 1}`);
+        assertEqual(await userVersion(driver), original + 1, 'user_version after setting it');
+
+        await driver.run(`DROP TABLE IF EXISTS ${table}`);
+        await driver.transaction([{ sql: `CREATE TABLE ${table} (id INTEGER)` }, { sql: `PRAGMA user_version = ${original + 2}` }]);
+        assertEqual(await userVersion(driver), original + 2, 'user_version set inside a committed transaction');
+
+        await assertRejects(
+          driver.transaction([{ sql: `PRAGMA user_version = ${original + 3}` }, { sql: 'INSERT INTO contract_no_such_table VALUES (1)' }]),
+          /no such table/,
+          'a failing upgrade step',
+        );
+        assertEqual(await userVersion(driver), original + 2, 'user_version after a rolled-back transaction');
+      } finally {
+        await driver.run(`DROP TABLE IF EXISTS ${table}`);
+        await driver.run(`PRAGMA user_version = ${original}`);
+      }
+    },
+
+    'bound parameters are stored as given, never spliced into the SQL': async () => {
+      const table = 'contract_params';
+      await withTables(driver, { [table]: 'name, amount, note' }, async () => {
+        const hostile = `x'); DROP TABLE ${table}; --`;
+        const inserted = [
+          ["O'Neil", 42, null],
+          [hostile, 4294967295, '42'],
+          ['plain', -7.25, ''],
+        ] as const;
+        for (const row of inserted) await driver.run(`INSERT INTO ${table} (name, amount, note) VALUES (?, ?, ?)`, row);
+        assertEqual(
+          await driver.query(`SELECT name, amount, note FROM ${table} ORDER BY rowid`),
+          inserted.map(([name, amount, note]) => ({ name, amount, note })),
+          'rows read back',
+        );
+        assertEqual(await driver.query(`SELECT amount FROM ${table} WHERE name = ?`, ["O'Neil"]), [{ amount: 42 }], 'a text with an apostrophe as a condition');
+        assertEqual(await driver.run(`UPDATE ${table} SET note = ? WHERE amount > ?`, ['changed', 0]), { changes: 2 }, 'changes reported by run');
+      });
+    },
+
+    "strftime reads the year and month of stored date texts": async () => {
+      const table = 'contract_strftime';
+      await withTables(driver, { [table]: 'date TEXT' }, async () => {
+        for (const date of dates) await driver.run(`INSERT INTO ${table} (date) VALUES (?)`, [date]);
+        assertEqual(
+          await driver.query(`SELECT strftime('%Y', date) AS year, strftime('%m', date) AS month FROM ${table} ORDER BY date`),
+          [
+            { year: '2023', month: '05' },
+            { year: '2024', month: '12' },
+          ],
+          'year and month',
+        );
+      });
+    },
+
+    "datetime('now', ?) takes its modifier as a bound parameter": async () => {
+      const [shifted] = await driver.query(
+        "SELECT datetime('now', ?) AS bound, datetime('now', '-3 month') AS literal, julianday('now') - julianday('now', ?) AS days",
+        ['-3 month', '-3 month'],
+      );
+      assert(typeof shifted?.bound === 'string', `a bound '-3 month' gives a date, got ${String(shifted?.bound)}`);
+      assertEqual(shifted?.bound, shifted?.literal, "datetime('now', ?) with '-3 month' against the literal modifier");
+      const days = shifted?.days as number;
+      assert(days >= 88 && days <= 92, `'-3 month' moves 88 to 92 days back, got ${days}`);
+
+      const [tomorrow] = await driver.query("SELECT round(julianday(datetime('now', ?)) - julianday(datetime('now')), 6) AS days", ['+1 day']);
+      assertEqual(tomorrow?.days, 1, "datetime('now', ?) with '+1 day', in days");
+    },
+
+    "a year bound as text matches strftime's text, bound as an integer it does not": async () => {
+      const table = 'contract_year';
+      await withTables(driver, { [table]: 'date TEXT' }, async () => {
+        for (const date of dates) await driver.run(`INSERT INTO ${table} (date) VALUES (?)`, [date]);
+        const count = async (year: string | number) =>
+          (await driver.query(`SELECT COUNT(*) AS n FROM ${table} WHERE strftime('%Y', date) = ?`, [year]))[0]?.n;
+        assertEqual(await count('2023'), 1, "rows of the year '2023' (text)");
+        assertEqual(await count(2023), 0, 'rows of the year 2023 (integer)');
+      });
+    },
+
+    'transaction with continueOnError skips a duplicate primary key and keeps the rest': async () => {
+      const table = 'contract_skip';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        const result = await driver.transaction(
+          [
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [1, 'first'] },
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [1, 'duplicate'] },
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [2, 'second'] },
+          ],
+          { continueOnError: true },
+        );
+        assertEqual(result, { skipped: 1 }, 'the result');
+        assertEqual(await ids(driver, table), [{ id: 1, v: 'first' }, { id: 2, v: 'second' }], 'rows kept');
+        assertEqual(await driver.transaction([{ sql: `DELETE FROM ${table} WHERE id = ?`, params: [2] }]), { skipped: 0 }, 'a clean transaction');
+      });
+    },
+
+    'a transaction without continueOnError rolls back entirely on a constraint error': async () => {
+      const table = 'contract_rollback';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        await assertRejects(
+          driver.transaction([
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [1, 'first'] },
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [1, 'duplicate'] },
+            { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [2, 'second'] },
+          ]),
+          new RegExp(`UNIQUE constraint failed: ${table}\\.id`),
+          'the transaction',
+        );
+        assertEqual(await ids(driver, table), [], 'rows after the rollback');
+        await assertRejects(
+          (async () => {
+            await driver.run(`INSERT INTO ${table} (id, v) VALUES (1, 'a')`);
+            await driver.run(`INSERT INTO ${table} (id, v) VALUES (1, 'b')`);
+          })(),
+          new RegExp(`UNIQUE constraint failed: ${table}\\.id`),
+          'a duplicate through run',
+        );
+        // A transaction left open by the failure would make this BEGIN fail.
+        await driver.transaction([{ sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [3, 'after'] }]);
+        assertEqual(await ids(driver, table), [{ id: 1, v: 'a' }, { id: 3, v: 'after' }], 'rows written after the failures');
+      });
+    },
+
+    'an error other than a constraint rolls back even with continueOnError': async () => {
+      const table = 'contract_abort';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        await assertRejects(
+          driver.transaction(
+            [
+              { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [1, 'first'] },
+              { sql: 'INSERT INTO contract_no_such_table (id) VALUES (?)', params: [2] },
+              { sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [3, 'third'] },
+            ],
+            { continueOnError: true },
+          ),
+          /no such table: contract_no_such_table/,
+          'the transaction',
+        );
+        assertEqual(await ids(driver, table), [], 'rows after the rollback');
+      });
+    },
+
+    'REAL values read back as numbers and NULL as null': async () => {
+      const table = 'contract_real';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, weight REAL, waist REAL' }, async () => {
+        await driver.run(`INSERT INTO ${table} (id, weight, waist) VALUES (?, ?, ?)`, [1, 72.5, null]);
+        await driver.run(`INSERT INTO ${table} (id, weight, waist) VALUES (?, ?, ?)`, [2, 0.1, 80]);
+        await driver.run(`INSERT INTO ${table} (id) VALUES (3)`);
+        assertEqual(
+          await driver.query(`SELECT weight, waist FROM ${table} ORDER BY id`),
+          [
+            { weight: 72.5, waist: null },
+            { weight: 0.1, waist: 80 },
+            { weight: null, waist: null },
+          ],
+          'values read back',
+        );
+        assertEqual(await driver.query(`SELECT SUM(weight) AS total FROM ${table}`), [{ total: 72.6 }], 'a REAL computed in SQL');
+      });
+    },
+  });
+}
