@@ -1,0 +1,20 @@
+// The browser platform: sqlite-wasm in a worker, localStorage preferences, OPFS files, the real clock and device.
+import type { Platform } from '../ports';
+import { createWebScreen } from './deviceScreen';
+import { createLocalPreferences } from './localPreferences';
+import { createOpfsFileSystem } from './opfsFileSystem';
+import { webClock } from './webClock';
+import { webVibrator } from './webVibrator';
+import { createWorkerSqlDriver } from './workerSqlDriver';
+
+/** Starts the database worker at once; everything else is opened on first use. */
+export function createWebPlatform(): Platform {
+  return {
+    sql: createWorkerSqlDriver(),
+    preferences: createLocalPreferences(),
+    files: createOpfsFileSystem(),
+    clock: webClock,
+    vibrator: webVibrator,
+    screen: createWebScreen(),
+  };
+}
