@@ -3,8 +3,10 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const vite = 'node node_modules/vite/bin/vite.js';
-export const appPort = 4173;
-export const harnessPort = 5174;
+// Ports and build folder can be moved, so that two runs on one machine do not collide.
+export const appPort = Number(process.env.E2E_PORT ?? 4173);
+export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5174);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +27,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${vite} build && ${vite} preview --port ${appPort} --strictPort --bypass-lock`,
+      command: `${vite} build --outDir ${outDir} && ${vite} preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       port: appPort,
       reuseExistingServer: false,
       timeout: 180_000,
@@ -33,6 +35,7 @@ export default defineConfig({
     {
       // The harness pages exercise platform code that has no screen; the production build leaves them out.
       command: `${vite} --port ${harnessPort} --strictPort`,
+      env: { E2E_CACHE_DIR: `node_modules/.vite-${harnessPort}` },
       port: harnessPort,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/app.css';
+import './measure/look/look.css';
 import { createRoot } from 'react-dom/client';
 import { askForPersistentStorage, preferredLanguages } from './platform/web/browserSession';
 import { createWebPlatform } from './platform/web';

@@ -110,6 +110,28 @@ export interface DeviceScreen {
   lockPortrait(): void;
 }
 
+/** A file the user picked (an image, an archive), readable as a whole. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+  blob(): Promise<Blob>;
+}
+
+export type ImageSource = 'gallery' | 'camera';
+
+export interface ImagePicker {
+  /** One image from the gallery, or one taken with the (rear) camera; undefined when cancelled. */
+  pick(source: ImageSource): Promise<PickedFile | undefined>;
+}
+
+export interface ShareSheet {
+  /** Offers a file of the documents folder to the system share sheet, or saves it as a download named `name`. */
+  shareFile(path: string, name: string): Promise<void>;
+  /** Shares a text; where the browser cannot, copies it to the clipboard instead. */
+  shareText(text: string): Promise<'shared' | 'copied'>;
+}
+
 /** Everything the diary needs from the device. */
 export interface Platform {
   readonly sql: SqlDriver;
@@ -118,4 +140,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly vibrator: Vibrator;
   readonly screen: DeviceScreen;
+  readonly imagePicker: ImagePicker;
+  readonly shareSheet: ShareSheet;
 }

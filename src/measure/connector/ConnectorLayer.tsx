@@ -1,5 +1,6 @@
 // The layer that joins registered elements with lines: a registry by id and a canvas over its content.
 import { createContext, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { argbToCss } from '../look/colors';
 import { connectorCurve, type CurveShape } from './curve';
 
 /** -1 the left or top edge, 0 the centre, 1 the right or bottom edge of a box. */
@@ -29,11 +30,6 @@ export interface ConnectorRegistry {
 }
 
 export const ConnectorContext = createContext<ConnectorRegistry | null>(null);
-
-export function argbToCss(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(3))})`;
-}
 
 /** An element that has no box (not shown, or not laid out yet) has no line. */
 function boxOf(element: HTMLElement, origin: DOMRect): DOMRect | undefined {

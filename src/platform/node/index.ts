@@ -1,6 +1,8 @@
 // The Node platform: a real SQLite file, a JSON preference file, node:fs and an injectable clock.
 import { join } from 'node:path';
-import type { Clock, Platform } from '../ports';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+import type { Clock, PickedFile, Platform } from '../ports';
 import { createFilePreferences } from './filePreferences';
 import { createNodeFileSystem } from './nodeFileSystem';
 import { createSqliteDriver } from './sqliteDriver';
@@ -15,6 +17,18 @@ export interface NodePlatformOptions {
 export interface NodePlatform extends Platform {
   readonly vibrations: number[];
   readonly screenRequests: ('keepScreenOn' | 'lockPortrait')[];
+  /** What the next image picks return, in order: a file path, or undefined for a cancelled pick. */
+  readonly imagesToPick: (string | undefined)[];
+  readonly shares: { kind: 'file' | 'text'; value: string; name?: string }[];
+}
+
+export function pickedFileAt(path: string): PickedFile {
+  return {
+    name: basename(path),
+    size: 0,
+    bytes: async () => new Uint8Array(await readFile(path)),
+    blob: async () => new Blob([await readFile(path)]),
+  };
 }
 
 export const realClock: Clock = {
@@ -29,6 +43,8 @@ export const realClock: Clock = {
 export function createNodePlatform({ documentsDir, preferencesFile, clock = realClock }: NodePlatformOptions): NodePlatform {
   const vibrations: number[] = [];
   const screenRequests: NodePlatform['screenRequests'] = [];
+  const imagesToPick: NodePlatform['imagesToPick'] = [];
+  const shares: NodePlatform['shares'] = [];
   return {
     sql: createSqliteDriver(join(documentsDir, 'data.db')),
     preferences: createFilePreferences(preferencesFile),
@@ -39,7 +55,24 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
       keepScreenOn: () => screenRequests.push('keepScreenOn'),
       lockPortrait: () => screenRequests.push('lockPortrait'),
     },
+    imagePicker: {
+      async pick() {
+        const path = imagesToPick.shift();
+        return path === undefined ? undefined : pickedFileAt(path);
+      },
+    },
+    shareSheet: {
+      async shareFile(path, name) {
+        shares.push({ kind: 'file', value: path, name });
+      },
+      async shareText(text) {
+        shares.push({ kind: 'text', value: text });
+        return 'shared';
+      },
+    },
     vibrations,
     screenRequests,
+    imagesToPick,
+    shares,
   };
 }

@@ -1,20 +1,25 @@
 // The browser platform: sqlite-wasm in a worker, localStorage preferences, OPFS files, the real clock and device.
 import type { Platform } from '../ports';
 import { createWebScreen } from './deviceScreen';
+import { webImagePicker } from './imagePicker';
 import { createLocalPreferences } from './localPreferences';
 import { createOpfsFileSystem } from './opfsFileSystem';
+import { createWebShareSheet } from './shareSheet';
 import { webClock } from './webClock';
 import { webVibrator } from './webVibrator';
 import { createWorkerSqlDriver } from './workerSqlDriver';
 
 /** Starts the database worker at once; everything else is opened on first use. */
 export function createWebPlatform(): Platform {
+  const files = createOpfsFileSystem();
   return {
     sql: createWorkerSqlDriver(),
     preferences: createLocalPreferences(),
-    files: createOpfsFileSystem(),
+    files,
     clock: webClock,
     vibrator: webVibrator,
     screen: createWebScreen(),
+    imagePicker: webImagePicker,
+    shareSheet: createWebShareSheet(files),
   };
 }

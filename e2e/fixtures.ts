@@ -1,0 +1,104 @@
+// Shared set-up of the browser tests: a page of the built app with vibrations recorded and animations off.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every vibration the app asked for, in ms. */
+    vibrations: number[];
+  }
+}
+
+/**
+ * Runs before the app's own code on every page load:
+ * - records navigator.vibrate calls, so tests can check the pulses;
+ * - turns Ionic's animations off: a test that taps right after a transition would otherwise race it;
+ * - removes showOpenFilePicker, which Playwright cannot drive, so the plain file input is used.
+ */
+export async function prepare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.vibrations = [];
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: number | number[]) => {
+        window.vibrations.push(...(Array.isArray(pattern) ? pattern : [pattern]));
+        return true;
+      },
+    });
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    delete (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+  });
+}
+
+export const test = base.extend<{ app: AppPage }>({
+  app: async ({ page }, use) => {
+    await prepare(page);
+    await use(new AppPage(page));
+  },
+});
+
+export { expect };
+
+/** Intent methods over the app, scoped to the visible Ionic page. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app and waits until the start-up load has shown the tabs. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.tabButton('Main').waitFor();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.tabButton('Main').waitFor();
+  }
+
+  /** The page in front (Ionic keeps pages below it in the DOM, hidden). */
+  visiblePage(): Locator {
+    return this.page.locator('.ion-page:not(.ion-page-hidden)').last();
+  }
+
+  tabButton(label: string): Locator {
+    return this.page.locator('ion-segment-button', { hasText: label });
+  }
+
+  async openTab(label: string): Promise<void> {
+    await this.tabButton(label).click();
+    await expect(this.tabButton(label)).toHaveClass(/segment-button-checked/);
+    await this.pagesSettled();
+  }
+
+  /** Waits until the sliding pages rest on one page: a gesture started mid-slide would be read wrongly. */
+  async pagesSettled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const view = document.querySelector('ion-segment-view');
+      if (!view) return false;
+      const rest = view.scrollLeft % view.clientWidth;
+      return rest < 1 || view.clientWidth - rest < 1;
+    });
+    await this.page.waitForTimeout(150);
+  }
+
+  async vibrations(): Promise<number[]> {
+    return this.page.evaluate(() => window.vibrations);
+  }
+
+  async clearVibrations(): Promise<void> {
+    await this.page.evaluate(() => (window.vibrations.length = 0));
+  }
+
+  /** A one-finger swipe through raw touch events (Playwright has no swipe of its own). */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+    for (let step = 1; step <= steps; step++) {
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}

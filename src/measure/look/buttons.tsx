@@ -1,0 +1,86 @@
+// The three shared buttons: glossy with a colour, flat tinted, and icon only.
+import { Icon } from '@mdi/react';
+import type { CSSProperties } from 'react';
+import type { HapticLevel } from '../../core/DiaryModel';
+import { useApp } from '../../shell/DiaryContext';
+import { argbToCss, colors } from './colors';
+import { FitText } from './FitText';
+import { glossyDecoration } from './styles';
+
+interface GradientButtonProps {
+  icon: string;
+  label: string;
+  argb: number;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** White icon and label on the glossy colour; a press gives pulse 1, then acts. */
+export function GradientButton({ icon, label, argb, onPress, disabled }: GradientButtonProps) {
+  const { diary } = useApp();
+  return (
+    <button
+      type="button"
+      className="gradient-button"
+      style={glossyDecoration(argb)}
+      disabled={disabled}
+      onClick={() => {
+        diary.haptics.hapticPulse(1);
+        onPress();
+      }}
+    >
+      <Icon path={icon} size="18px" color="#fff" />
+      <FitText className="button-label" style={{ color: '#fff', fontWeight: 600 }}>
+        {label}
+      </FitText>
+    </button>
+  );
+}
+
+interface TintedButtonProps {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  fill?: number;
+  hapticLevel?: HapticLevel;
+  disabled?: boolean;
+  style?: CSSProperties;
+}
+
+/** Icon and label in dark blue grey on a flat fill; a press gives its pulse, then acts. */
+export function TintedButton({ icon, label, onPress, fill = colors.blueGrey50, hapticLevel = 1, disabled, style }: TintedButtonProps) {
+  const { diary } = useApp();
+  const ink = argbToCss(colors.blueGrey800);
+  return (
+    <button
+      type="button"
+      className="tinted-button"
+      style={{ backgroundColor: argbToCss(fill), color: ink, ...style }}
+      disabled={disabled}
+      onClick={() => {
+        diary.haptics.hapticPulse(hapticLevel);
+        onPress();
+      }}
+    >
+      <Icon path={icon} size="18px" color={ink} />
+      <FitText className="button-label" style={{ fontWeight: 800 }}>
+        {label}
+      </FitText>
+    </button>
+  );
+}
+
+interface IconOnlyButtonProps {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}
+
+/** Only an icon on light grey, no pulse of its own. `label` names it for assistive technology. */
+export function IconOnlyButton({ icon, label, onPress }: IconOnlyButtonProps) {
+  return (
+    <button type="button" className="icon-only-button" aria-label={label} onClick={onPress}>
+      <Icon path={icon} size="18px" color={argbToCss(colors.blueGrey800)} />
+    </button>
+  );
+}

@@ -1,0 +1,26 @@
+// Short messages at the centre (or the bottom) of the screen: green for success, orange warnings, red errors.
+import { useIonToast } from '@ionic/react';
+import { useCallback } from 'react';
+import { colors } from './colors';
+
+export type ToastPosition = 'middle' | 'bottom' | 'top';
+export type ToastColor = typeof colors.green | typeof colors.orange | typeof colors.red;
+
+/** How long a short toast stays. */
+export const toastDurationMs = 2000;
+
+const toastClasses: Record<ToastColor, string> = {
+  [colors.green]: 'app-toast app-toast-green',
+  [colors.orange]: 'app-toast app-toast-orange',
+  [colors.red]: 'app-toast app-toast-red',
+};
+
+export function useToast(): (color: ToastColor, text: string, position?: ToastPosition) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (color, text, position = 'middle') => {
+      void present({ message: text, duration: toastDurationMs, position, cssClass: toastClasses[color] });
+    },
+    [present],
+  );
+}
