@@ -1,0 +1,66 @@
+// For the browser sections: the built app served on localhost and a headless Chromium to open it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+
+export interface ServedApp {
+  readonly url: string;
+  readonly browser: Browser;
+  /** A browser profile on disk: OPFS there is real storage, not the small in-memory one of a plain context. */
+  persistentContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+async function waitForServer(url: string, server: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (server.exitCode !== null) throw new Error(`The preview server stopped (exit ${server.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+let built: string | undefined;
+
+/** Builds the app once per run, then serves that build on its own port. */
+export async function serveApp(port: number): Promise<ServedApp> {
+  if (!built) {
+    built = join('bench', 'out', 'dist');
+    const build = spawnSync(process.execPath, [vite, 'build', '--outDir', built, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (build.status !== 0) throw new Error('The app did not build');
+  }
+  const server = spawn(process.execPath, [vite, 'preview', '--outDir', built, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const url = `http://localhost:${port}/`;
+  await waitForServer(url, server);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const profiles: string[] = [];
+  return {
+    url,
+    browser,
+    async persistentContext() {
+      const dir = mkdtempSync(join(tmpdir(), 'tapelog-bench-profile-'));
+      profiles.push(dir);
+      return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 393, height: 851 } });
+    },
+    async close() {
+      await browser.close();
+      server.kill();
+      for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
