@@ -27,7 +27,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${vite} build --outDir ${outDir} && ${vite} preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
+      command: `${vite} build --mode e2e --outDir ${outDir} && ${vite} preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       port: appPort,
       reuseExistingServer: false,
       timeout: 180_000,

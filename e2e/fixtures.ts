@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: a page of the built app with vibrations recorded and animations off.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { Seed } from './seed';
 
 declare global {
   interface Window {
@@ -45,12 +46,23 @@ export class AppPage {
   /** Opens the app and waits until the start-up load has shown the tabs. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    await this.tabButton('Main').waitFor();
+    await this.page.locator('ion-segment.tab-bar').waitFor();
+  }
+
+  /**
+   * Writes a diary into the app's storage (same origin) before the app opens it, then opens the app.
+   * The seeding page must be gone before the app starts: the database has one owner at a time.
+   */
+  async seed(seed: Seed): Promise<void> {
+    await this.page.goto('/e2e/seed.html');
+    await this.page.waitForFunction(() => 'seedDiary' in window);
+    await this.page.evaluate((data) => (window as unknown as { seedDiary(seed: Seed): Promise<void> }).seedDiary(data), seed);
+    await this.open();
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
-    await this.tabButton('Main').waitFor();
+    await this.page.locator('ion-segment.tab-bar').waitFor();
   }
 
   /** The page in front (Ionic keeps pages below it in the DOM, hidden). */

@@ -14,3 +14,8 @@ test.describe('home tabs', () => {
     expect(await app.vibrations()).toEqual([]);
   });
 });
+
+test('seeded profiles and records reach the app', async ({ app }) => {
+  await app.seed({ profiles: [{ number: 0, name: 'Anna', gender: 'W', color: '4291176488' }], records: [], preferences: { language: 'de' } });
+  await expect(app.tabButton('Einstellungen')).toBeVisible();
+});
