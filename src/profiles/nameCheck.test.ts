@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { openDiary } from '../testing/diaryFixture';
+import { nameProblem } from './nameCheck';
+
+describe('the profile editor name checks', () => {
+  it.each([
+    ['', undefined, 'empty'],
+    ['', 'Anna', 'empty'],
+    [' ', undefined, undefined],
+    ['   ', 'Anna', undefined],
+    ['Anna', undefined, 'taken'],
+    ['Anna', 'User 1', 'taken'],
+    ['Anna', 'Anna', undefined],
+    ['anna', undefined, undefined],
+    ['anna', 'Anna', undefined],
+    ['Anna ', undefined, undefined],
+    ['Tapelog.db', undefined, 'taken'],
+    ['Tapelog.db', 'Anna', 'taken'],
+    ['Tapelog.db/2024', undefined, 'taken'],
+    ['/Tapelog.db', undefined, 'taken'],
+    ['Tapelog.db', 'Tapelog.db', undefined],
+    ['tapelog.db', undefined, undefined],
+    ['Tapelog.dbx', undefined, undefined],
+    ['Anna/Tapelog.db', undefined, undefined],
+  ])('"%s" while editing %s: %s', async (name, editedName, problem) => {
+    const { model } = await openDiary();
+    await model.addProfile(0xffad1457, false, 'Anna', 1);
+    expect(nameProblem(model, name, editedName)).toBe(problem);
+  });
+});
