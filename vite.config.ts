@@ -2,10 +2,41 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Installable and offline: the manifest, and a service worker that precaches the whole app. */
+const pwa = VitePWA({
+  // A new version waits for the next start instead of interrupting the running diary.
+  registerType: 'prompt',
+  injectRegister: 'script',
+  manifest: {
+    name: 'Tapelog',
+    short_name: 'Tapelog',
+    description: 'Offline, private body-measurement diary',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    theme_color: '#263238',
+    background_color: '#ECEFF1',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  workbox: {
+    // Workbox skips fonts, images and the sqlite wasm unless told; the wasm is near 1 MB.
+    globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/e2e\//],
+  },
+});
 
 // `vite build --mode e2e` adds the test-only seeding page; the app itself is the same build.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), pwa],
   // Two test runs on one machine each keep their own pre-bundling cache.
   cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.

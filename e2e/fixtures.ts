@@ -100,7 +100,7 @@ export class AppPage {
   }
 
   /** A one-finger swipe through raw touch events (Playwright has no swipe of its own). */
-  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 20): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });

@@ -1,5 +1,42 @@
 import { expect, test } from './fixtures';
 
+test.describe('start-up', () => {
+  test('the first frame is the empty screen; the tabs come after settings and profiles are loaded', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const now = document.querySelector('ion-segment.tab-bar') ? 'tabs' : document.querySelector('.empty-screen') ? 'empty' : 'nothing';
+        if (seen.at(-1) !== now) seen.push(now);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.open();
+    const seen = await app.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.filter((state) => state !== 'nothing')).toEqual(['empty', 'tabs']);
+  });
+
+  test('a second tab says the diary is open elsewhere, and the first keeps working', async ({ app, context }) => {
+    await app.open();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('already open in another tab');
+    await expect(second.locator('ion-segment.tab-bar')).toHaveCount(0);
+    await app.openTab('Log');
+    await app.openTab('Main');
+    await expect(app.tabButton('Main')).toHaveClass(/segment-button-checked/);
+  });
+
+  test('after one visit the app opens with no network', async ({ app, context }) => {
+    await app.open();
+    await app.page.evaluate(() => navigator.serviceWorker.ready);
+    await app.page.reload();
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await app.reload();
+    await expect(app.tabButton('Settings')).toBeVisible();
+  });
+});
+
 test.describe('home tabs', () => {
   test('a tap on a tab switches to it with a 40 ms pulse; a swipe switches without one', async ({ app }) => {
     await app.open();
@@ -13,9 +50,49 @@ test.describe('home tabs', () => {
     await expect(app.tabButton('Log')).toHaveClass(/segment-button-checked/);
     expect(await app.vibrations()).toEqual([]);
   });
+
+  test('with vibration off no tab tap reaches the vibration service', async ({ app }) => {
+    await app.seed({ preferences: { vibration: false } });
+    await app.clearVibrations();
+    await app.openTab('Graph');
+    await app.openTab('Main');
+    expect(await app.vibrations()).toEqual([]);
+  });
 });
 
-test('seeded profiles and records reach the app', async ({ app }) => {
-  await app.seed({ profiles: [{ number: 0, name: 'Anna', gender: 'W', color: '4291176488' }], records: [], preferences: { language: 'de' } });
-  await expect(app.tabButton('Einstellungen')).toBeVisible();
+test.describe('languages', () => {
+  test('picking Deutsch changes every text at once and is kept for the next start', async ({ app }) => {
+    await app.open();
+    await app.openTab('Settings');
+    await app.visiblePage().locator('ion-item', { hasText: 'Language' }).click();
+    const languagePage = app.visiblePage();
+    await expect(languagePage.locator('ion-title')).toHaveText('Language');
+    await app.clearVibrations();
+    await languagePage.locator('ion-item', { hasText: 'Deutsch' }).click();
+    await expect(languagePage.locator('ion-title')).toHaveText('Sprache');
+    expect(await app.vibrations()).toEqual([100]);
+    const marks = languagePage.locator('.language-mark');
+    await expect(marks.nth(1)).toHaveAttribute('data-marked', 'true');
+    await expect(app.page).toHaveTitle('Tapelog');
+    await app.reload();
+    for (const label of ['Start', 'Verlauf', 'Diagramm', 'Einstellungen']) {
+      await expect(app.page.locator('ion-segment-button').filter({ hasText: new RegExp(label) })).toHaveCount(1);
+    }
+  });
+
+  test('the first start on a device set to Brazilian Portuguese speaks Portuguese', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'pt-BR' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('ion-segment-button').nth(3)).toContainText('Definições');
+    await context.close();
+  });
+
+  test('home screen screenshots in English and Russian', async ({ app }) => {
+    await app.open();
+    await app.page.screenshot({ path: test.info().outputPath('home-en.png') });
+    await app.seed({ preferences: { language: 'ru' } });
+    await expect(app.tabButton('Настройки')).toBeVisible();
+    await app.page.screenshot({ path: test.info().outputPath('home-ru.png') });
+  });
 });

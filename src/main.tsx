@@ -18,6 +18,8 @@ import { LocaleModel } from './shell/LocaleModel';
 import { OpenElsewhere } from './shell/OpenElsewhere';
 
 async function launch(): Promise<void> {
+  // Every start begins on the home screen: the pages above it hold no state of their own to come back to.
+  if (location.pathname !== '/') history.replaceState(null, '', '/');
   const root = createRoot(document.getElementById('root')!);
   // The database file has one owner: a second tab must not open it, and says so instead.
   const held = await holdDiaryLock(() => location.reload());
