@@ -135,4 +135,6 @@ export const de: LanguageTexts = {
   importBadData: 'Die Datendatei ist keine Tapelog-Sicherung',
   importFailed: 'Import fehlgeschlagen',
   linkCopied: 'Link kopiert',
+  male: 'Männlich',
+  female: 'Weiblich',
 };

@@ -133,6 +133,8 @@ export const en = {
   importBadData: 'The data file is not a Tapelog backup',
   importFailed: 'Import failed',
   linkCopied: 'Link copied',
+  male: 'Male',
+  female: 'Female',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

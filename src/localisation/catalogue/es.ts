@@ -135,4 +135,6 @@ export const es: LanguageTexts = {
   importBadData: 'El archivo de datos no es una copia de seguridad de Tapelog',
   importFailed: 'Error al importar',
   linkCopied: 'Enlace copiado',
+  male: 'Hombre',
+  female: 'Mujer',
 };

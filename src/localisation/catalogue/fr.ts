@@ -135,4 +135,6 @@ export const fr: LanguageTexts = {
   importBadData: 'Le fichier de données n’est pas une sauvegarde Tapelog',
   importFailed: 'Échec de l’importation',
   linkCopied: 'Lien copié',
+  male: 'Homme',
+  female: 'Femme',
 };

@@ -135,4 +135,6 @@ export const pt: LanguageTexts = {
   importBadData: 'O ficheiro de dados não é uma cópia de segurança do Tapelog',
   importFailed: 'Falha na importação',
   linkCopied: 'Ligação copiada',
+  male: 'Masculino',
+  female: 'Feminino',
 };

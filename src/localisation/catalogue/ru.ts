@@ -135,4 +135,6 @@ export const ru: LanguageTexts = {
   importBadData: 'Файл данных не является резервной копией Tapelog',
   importFailed: 'Ошибка импорта',
   linkCopied: 'Ссылка скопирована',
+  male: 'Мужской',
+  female: 'Женский',
 };

@@ -135,4 +135,6 @@ export const zh: LanguageTexts = {
   importBadData: '資料檔不是 Tapelog 備份',
   importFailed: '匯入失敗',
   linkCopied: '已複製連結',
+  male: '男性',
+  female: '女性',
 };
