@@ -1,22 +1,99 @@
-// The profile list page, opened above the home screen.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The profile list page: every profile in order, reorderable by dragging, each opening the editor.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonPage,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
+import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { useReducer, type CSSProperties } from 'react';
 import { useTranslate } from '../localisation/StringsContext';
-import { useDiaryModel } from '../shell/DiaryContext';
+import { argbToCss, colors, withOpacity } from '../measure/look/colors';
+import { useApp, useDiaryModel } from '../shell/DiaryContext';
+import { profileEditorPath, routes } from '../shell/routes';
+import { GenderGlyph } from './GenderGlyph';
+import { moveOfReorder } from './profileMove';
+import './profiles.css';
+
+const currentRowFill = argbToCss(withOpacity(colors.blue, 0.3));
+const otherRowFill = argbToCss(withOpacity(colors.lightBlueGrey, 0.3));
 
 export function ProfilesPage() {
   const t = useTranslate();
+  const router = useIonRouter();
+  const { diary } = useApp();
   const model = useDiaryModel();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  function openEditor(position: number | 'new') {
+    diary.haptics.hapticPulse(0);
+    router.push(profileEditorPath(position));
+  }
+
+  function reorder(event: ReorderEndCustomEvent) {
+    // The rows are React's to move: handing Ionic a list makes it leave the DOM alone.
+    event.detail.complete([...model.profiles]);
+    const move = moveOfReorder(event.detail);
+    if (!move) return;
+    diary.haptics.hapticPulse(0);
+    // The list is reordered at once; the numbers reach the database after it.
+    void model.moveProfile(move.target, move.source);
+    redraw();
+  }
+
   return (
-    <IonPage>
+    <IonPage className="profiles-page">
       <IonHeader>
         <IonToolbar className="top-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref={routes.home} />
           </IonButtons>
           <IonTitle>{`${t('profiles')} ${model.profiles.length}`}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('addNewProfile')} onClick={() => openEditor('new')}>
+              <Icon path={mdiAccountPlus} size="24px" color="#fff" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <IonList className="profile-list" lines="none">
+          <IonReorderGroup disabled={false} onIonReorderEnd={reorder}>
+            {model.profiles.map((profile, position) => (
+              <IonItem
+                key={profile.name}
+                button
+                detail={false}
+                className="profile-row"
+                aria-current={profile === model.currentProfile ? 'true' : undefined}
+                style={{ '--background': profile === model.currentProfile ? currentRowFill : otherRowFill } as CSSProperties}
+                onClick={() => openEditor(position)}
+              >
+                <span slot="start" className="profile-row-glyph">
+                  <GenderGlyph isMale={profile.isMale} argb={profile.color} size="32px" />
+                </span>
+                <span className="profile-name" style={{ color: argbToCss(profile.color) }}>
+                  {profile.name}
+                </span>
+                <IonReorder slot="end">
+                  <Icon path={mdiDragHorizontalVariant} size="28px" color={argbToCss(colors.blueGrey900)} />
+                </IonReorder>
+              </IonItem>
+            ))}
+          </IonReorderGroup>
+        </IonList>
+      </IonContent>
     </IonPage>
   );
 }

@@ -11,6 +11,7 @@ import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
 
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
+const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
 const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((module) => ({ default: module.LanguagePage })));
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: true });
@@ -56,6 +57,7 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
               <IonRouterOutlet>
                 <Route path={routes.home} element={<HomeTabs />} />
                 <Route path={routes.pageUsers} element={<ProfilesPage />} />
+                <Route path={routes.profileEditor} element={<ProfileEditor />} />
                 <Route path={routes.languages} element={<LanguagePage />} />
               </IonRouterOutlet>
             </Suspense>

@@ -1,0 +1,182 @@
+// The full-screen editor of one profile's name, gender and colour, adding a new one or changing one.
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { HexColorPicker } from 'react-colorful';
+import { Navigate, useParams } from 'react-router-dom';
+import type { UserProfile } from '../core/UserProfile';
+import { useTranslate } from '../localisation/StringsContext';
+import { TintedButton } from '../measure/look/buttons';
+import { argbToCss, argbToHex, colors, hexToArgb } from '../measure/look/colors';
+import { useApp } from '../shell/DiaryContext';
+import { routes } from '../shell/routes';
+import { DeleteProfileDialog } from './DeleteProfileDialog';
+import { GenderGlyph } from './GenderGlyph';
+import { nameProblem } from './nameCheck';
+import './profiles.css';
+
+const maxNameLength = 30;
+const maleColor = 0xff1565c0;
+const femaleColor = 0xffad1457;
+
+/** The keyboard closes when the user turns from the name to the gender or the colour. */
+function dropKeyboardFocus() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export function ProfileEditor() {
+  const { position } = useParams();
+  const { model } = useApp().diary;
+  const [edited] = useState(() => (position === 'new' ? undefined : model.profiles[Number(position)]));
+  // A stale address (the list changed, or the page was reloaded here) has no profile to edit.
+  if (position !== 'new' && !edited) return <Navigate to={routes.pageUsers} replace />;
+  return <Editor edited={edited} />;
+}
+
+function Editor({ edited }: { edited: UserProfile | undefined }) {
+  const t = useTranslate();
+  const router = useIonRouter();
+  const { diary } = useApp();
+  const { model, haptics } = diary;
+  const [number] = useState(() => edited?.number ?? model.profiles.length);
+  const [name, setName] = useState(edited?.name ?? '');
+  const [isMale, setIsMale] = useState(edited?.isMale ?? true);
+  const [color, setColor] = useState(edited?.color ?? maleColor);
+  const [emptyNameError, setEmptyNameError] = useState(false);
+  const [nameTakenError, setNameTakenError] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const saving = useRef(false);
+
+  async function save() {
+    haptics.hapticPulse(1);
+    if (saving.current) return;
+    const problem = nameProblem(model, name, edited?.name);
+    if (problem === 'empty') return setEmptyNameError(true);
+    if (problem === 'taken') return setNameTakenError(true);
+    saving.current = true;
+    try {
+      if (edited) await model.updateProfile(color, isMale, name, number, edited);
+      else await model.addProfile(color, isMale, name, number);
+    } finally {
+      saving.current = false;
+    }
+    router.goBack();
+  }
+
+  const errorText = emptyNameError ? t('warningEmptyName') : nameTakenError ? t('warningNameExist') : undefined;
+  return (
+    <IonPage className="profile-editor">
+      <IonHeader>
+        <IonToolbar className="top-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.pageUsers} />
+          </IonButtons>
+          <IonTitle>{t(edited ? 'editProfile' : 'addNewProfile')}</IonTitle>
+          {edited && (
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={t('deleteProfile')}
+                onClick={() => {
+                  haptics.hapticPulse(0);
+                  setDeleting(true);
+                }}
+              >
+                <Icon path={mdiDelete} size="24px" color="#fff" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="editor-content">
+        <IonInput
+          className={`profile-name-input${errorText ? ' ion-invalid ion-touched' : ''}`}
+          style={{ '--name-color': argbToCss(color) } as CSSProperties}
+          label={t('name')}
+          labelPlacement="floating"
+          maxlength={maxNameLength}
+          counter
+          value={name}
+          errorText={errorText}
+          onIonInput={(event) => {
+            setName(event.detail.value ?? '');
+            setEmptyNameError(false);
+            setNameTakenError(false);
+          }}
+        />
+        <IonRadioGroup
+          className="gender-row"
+          value={isMale}
+          onIonChange={(event) => {
+            haptics.hapticPulse(0);
+            setIsMale(event.detail.value === true);
+            dropKeyboardFocus();
+          }}
+        >
+          <GenderRadio isMale argb={maleColor} />
+          <GenderRadio isMale={false} argb={femaleColor} />
+        </IonRadioGroup>
+        <HexColorPicker
+          className="profile-color-picker"
+          color={argbToHex(color)}
+          onChange={(hex) => {
+            setColor(hexToArgb(hex));
+            dropKeyboardFocus();
+          }}
+        />
+      </IonContent>
+      <IonFooter className="editor-buttons">
+        <TintedButton
+          icon={edited ? mdiContentSave : mdiPlus}
+          label={t(edited ? 'save' : 'add')}
+          fill={colors.lightBlueGrey}
+          onPress={() => void save()}
+        />
+        <TintedButton
+          icon={mdiClose}
+          label={t('cancel')}
+          fill={colors.lightBlueGrey}
+          onPress={() => {
+            haptics.hapticPulse(0);
+            router.goBack();
+          }}
+        />
+      </IonFooter>
+      {deleting && edited && (
+        <DeleteProfileDialog
+          profile={edited}
+          onClose={() => setDeleting(false)}
+          onDeleted={() => {
+            setDeleting(false);
+            router.goBack();
+          }}
+        />
+      )}
+    </IonPage>
+  );
+}
+
+/** The glyph, then its radio button; the radio takes the glyph's colour when chosen. */
+function GenderRadio({ isMale, argb }: { isMale: boolean; argb: number }) {
+  const t = useTranslate();
+  return (
+    <span className="gender-choice">
+      <GenderGlyph isMale={isMale} argb={argb} size="36px" />
+      <IonRadio value={isMale} aria-label={t(isMale ? 'male' : 'female')} style={{ '--color-checked': argbToCss(argb) } as CSSProperties} />
+    </span>
+  );
+}
