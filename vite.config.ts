@@ -30,11 +30,17 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{js,css,html,wasm,woff2,svg,png,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/e2e\//],
+    navigateFallbackDenylist: [/^\/(e2e|bench)\//],
   },
 });
 
-// `vite build --mode e2e` adds the test-only seeding page; the app itself is the same build.
+/** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page (bench). */
+const extraPages: Record<string, Record<string, string>> = {
+  e2e: { seed: 'e2e/seed.html' },
+  bench: { bare: 'bench/bare.html' },
+};
+
+// Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pwa],
   // Two test runs on one machine each keep their own pre-bundling cache.
@@ -45,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      input: mode === 'e2e' ? { main: resolve('index.html'), seed: resolve('e2e/seed.html') } : { main: resolve('index.html') },
+      input: Object.fromEntries(Object.entries({ main: 'index.html', ...extraPages[mode] }).map(([name, path]) => [name, resolve(path)])),
       // @ionic/react declares no side effects, so every component it wraps would be bundled.
       // Its modules only define components; the ones not imported can go.
       treeshake: {

@@ -10,6 +10,8 @@ const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 
 export interface ServedApp {
   readonly url: string;
+  /** The build folder being served. */
+  readonly outDir: string;
   readonly browser: Browser;
   /** A browser profile on disk: OPFS there is real storage, not the small in-memory one of a plain context. */
   persistentContext(): Promise<BrowserContext>;
@@ -29,15 +31,25 @@ async function waitForServer(url: string, server: ChildProcess): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-let built: string | undefined;
+/** 'production' is the app alone; 'bench' adds the bare start page, 'e2e' the test seeding page. */
+export type BuildMode = 'production' | 'bench' | 'e2e';
 
-/** Builds the app once per run, then serves that build on its own port. */
-export async function serveApp(port: number): Promise<ServedApp> {
-  if (!built) {
-    built = join('bench', 'out', 'dist');
-    const build = spawnSync(process.execPath, [vite, 'build', '--outDir', built, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const builds = new Map<BuildMode, string>();
+
+function buildOnce(mode: BuildMode): string {
+  let outDir = builds.get(mode);
+  if (!outDir) {
+    outDir = join('bench', 'out', `dist-${mode}`);
+    const build = spawnSync(process.execPath, [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (build.status !== 0) throw new Error('The app did not build');
+    builds.set(mode, outDir);
   }
+  return outDir;
+}
+
+/** Builds the app once per run and mode, then serves that build on its own port. */
+export async function serveApp(port: number, mode: BuildMode = 'production'): Promise<ServedApp> {
+  const built = buildOnce(mode);
   const server = spawn(process.execPath, [vite, 'preview', '--outDir', built, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
   const url = `http://localhost:${port}/`;
   await waitForServer(url, server);
@@ -45,6 +57,7 @@ export async function serveApp(port: number): Promise<ServedApp> {
   const profiles: string[] = [];
   return {
     url,
+    outDir: built,
     browser,
     async persistentContext() {
       const dir = mkdtempSync(join(tmpdir(), 'tapelog-bench-profile-'));

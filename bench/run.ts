@@ -11,7 +11,10 @@ interface Section {
  * registered here by the name `npm run bench -- <name>` selects it (start-up, graph, log, backup…).
  * Modules are imported only when their section runs, so one section's set-up never slows another.
  */
-const sections: readonly Section[] = [{ name: 'database', load: () => import('./database') }];
+const sections: readonly Section[] = [
+  { name: 'database', load: () => import('./database') },
+  { name: 'startup', load: () => import('./startup') },
+];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

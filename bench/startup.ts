@@ -1,0 +1,97 @@
+// Start-up: the built app's tabs on a second visit against the bare database start; and the initial download.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { median, serveApp } from './browser';
+import type { BenchRow } from './table';
+
+const port = 4640;
+const visits = 5;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 750));
+
+/** The condition that means "shown", by page: the app's tab bar, the bare page's result. */
+const shownWhen: Record<string, string> = {
+  '/': "document.querySelector('ion-segment.tab-bar') !== null",
+  '/bench/bare.html': "document.getElementById('result').textContent.endsWith('profiles')",
+};
+
+/**
+ * Marks, on every page load, the first frame after the page's condition holds. Given as text: the
+ * benchmark runs through a TypeScript loader that would wrap a function's inner names in helpers
+ * the page does not have.
+ */
+async function watchForShown(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const condition = ${JSON.stringify(shownWhen)}[location.pathname];
+    if (!condition) return;
+    const check = new Function('return ' + condition);
+    const watch = () => {
+      if (check()) requestAnimationFrame(() => { window.shownAtMs = performance.now(); });
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+}
+
+/** Milliseconds from navigation to the first frame with the page shown. */
+async function timeVisit(page: Page, url: string): Promise<number> {
+  await page.goto('about:blank');
+  // The page left behind lets go of the database file a moment after it is gone; the next must not race it.
+  await settle();
+  await page.goto(url);
+  try {
+    await page.waitForFunction(() => typeof (window as unknown as { shownAtMs?: number }).shownAtMs === 'number', undefined, { timeout: 30_000 });
+  } catch (error) {
+    throw new Error(`${url} showed nothing: ${(await page.locator('body').innerText()).slice(0, 200)}`, { cause: error });
+  }
+  return page.evaluate(() => (window as unknown as { shownAtMs: number }).shownAtMs);
+}
+
+/** What index.html loads before any lazy import: its scripts, preloads and style sheets, gzipped. */
+function initialKilobytes(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)) files.add(match[1]!);
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file))).length;
+  return bytes / 1000;
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const served = await serveApp(port, 'bench');
+  try {
+    const context = await served.persistentContext();
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    // The first visit fills the service worker's cache and creates the database: it is not counted.
+    const page = context.pages()[0] ?? (await context.newPage());
+    await watchForShown(page);
+    for (let visit = 0; visit <= visits; visit++) {
+      const app = await timeVisit(page, served.url);
+      const bare = await timeVisit(page, `${served.url}bench/bare.html`);
+      if (visit > 0) {
+        appTimes.push(app);
+        bareTimes.push(bare);
+      }
+    }
+    await context.close();
+    return [
+      {
+        figure: 'start: tabs shown on a second visit',
+        unit: 'ms',
+        measured: median(appTimes),
+        reference: median(bareTimes),
+        limits: [{ on: 'ratio', bound: 'atMost', value: 1.5 }],
+      },
+      {
+        figure: 'initial JS + CSS (gzipped)',
+        unit: 'KB',
+        measured: initialKilobytes(served.outDir),
+        limits: [{ on: 'measured', bound: 'atMost', value: 250 }],
+      },
+    ];
+  } finally {
+    await served.close();
+  }
+}
