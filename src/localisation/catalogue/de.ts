@@ -137,4 +137,7 @@ export const de: LanguageTexts = {
   linkCopied: 'Link kopiert',
   male: 'Männlich',
   female: 'Weiblich',
+  increase: 'Erhöhen',
+  decrease: 'Verringern',
+  fieldColor: 'Feldfarbe',
 };

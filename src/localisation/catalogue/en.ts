@@ -135,6 +135,9 @@ export const en = {
   linkCopied: 'Link copied',
   male: 'Male',
   female: 'Female',
+  increase: 'Increase',
+  decrease: 'Decrease',
+  fieldColor: 'Field color',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

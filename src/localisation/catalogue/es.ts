@@ -137,4 +137,7 @@ export const es: LanguageTexts = {
   linkCopied: 'Enlace copiado',
   male: 'Hombre',
   female: 'Mujer',
+  increase: 'Aumentar',
+  decrease: 'Disminuir',
+  fieldColor: 'Color del campo',
 };

@@ -137,4 +137,7 @@ export const fr: LanguageTexts = {
   linkCopied: 'Lien copié',
   male: 'Homme',
   female: 'Femme',
+  increase: 'Augmenter',
+  decrease: 'Diminuer',
+  fieldColor: 'Couleur du champ',
 };

@@ -137,4 +137,7 @@ export const pt: LanguageTexts = {
   linkCopied: 'Ligação copiada',
   male: 'Masculino',
   female: 'Feminino',
+  increase: 'Aumentar',
+  decrease: 'Diminuir',
+  fieldColor: 'Cor do campo',
 };

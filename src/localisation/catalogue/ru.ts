@@ -137,4 +137,7 @@ export const ru: LanguageTexts = {
   linkCopied: 'Ссылка скопирована',
   male: 'Мужской',
   female: 'Женский',
+  increase: 'Увеличить',
+  decrease: 'Уменьшить',
+  fieldColor: 'Цвет поля',
 };

@@ -137,4 +137,7 @@ export const zh: LanguageTexts = {
   linkCopied: '已複製連結',
   male: '男性',
   female: '女性',
+  increase: '增加',
+  decrease: '減少',
+  fieldColor: '欄位顏色',
 };
