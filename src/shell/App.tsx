@@ -1,7 +1,7 @@
 // The application object: theme, languages, title, portrait, and the pages on the navigation stack.
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
 import { resolveLocale } from '../localisation/languages';
@@ -13,6 +13,15 @@ import { routes } from './routes';
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
 const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
 const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((module) => ({ default: module.LanguagePage })));
+
+/**
+ * Each lazily loaded page waits in a boundary of its own. Waiting in the one around the outlet would
+ * take the pages below the new one down with it, and Ionic then builds them anew (the home screen
+ * would rerun its start-up load and forget the chosen profile and tab).
+ */
+function LazyPage({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 setupIonicReact({ mode: 'md', swipeBackEnabled: true });
 
@@ -56,9 +65,9 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
             <Suspense fallback={null}>
               <IonRouterOutlet>
                 <Route path={routes.home} element={<HomeTabs />} />
-                <Route path={routes.pageUsers} element={<ProfilesPage />} />
-                <Route path={routes.profileEditor} element={<ProfileEditor />} />
-                <Route path={routes.languages} element={<LanguagePage />} />
+                <Route path={routes.pageUsers} element={<LazyPage><ProfilesPage /></LazyPage>} />
+                <Route path={routes.profileEditor} element={<LazyPage><ProfileEditor /></LazyPage>} />
+                <Route path={routes.languages} element={<LazyPage><LanguagePage /></LazyPage>} />
               </IonRouterOutlet>
             </Suspense>
           </IonReactRouter>
