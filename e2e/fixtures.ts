@@ -80,15 +80,17 @@ export class AppPage {
     await this.pagesSettled();
   }
 
-  /** Waits until the sliding pages rest on one page: a gesture started mid-slide would be read wrongly. */
+  /**
+   * Waits until the sliding pages rest on one page and take touches again: after a tab tap Ionic
+   * ignores swipes until its own scroll has ended, so a gesture started earlier would be lost.
+   */
   async pagesSettled(): Promise<void> {
     await this.page.waitForFunction(() => {
       const view = document.querySelector('ion-segment-view');
-      if (!view) return false;
+      if (!view || view.classList.contains('segment-view-scroll-disabled')) return false;
       const rest = view.scrollLeft % view.clientWidth;
       return rest < 1 || view.clientWidth - rest < 1;
     });
-    await this.page.waitForTimeout(150);
   }
 
   async vibrations(): Promise<number[]> {
