@@ -2,7 +2,7 @@
 import { IonItem, IonList, IonPopover, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { mdiAccountGroup, mdiMenuDown } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
 import { argbToCss } from '../measure/look/colors';
@@ -13,14 +13,19 @@ import './profiles.css';
 
 /** After the profile list closes, the new entry is started once more this much later. */
 const secondNewEntryDelayMs = 500;
-const boxId = 'profile-chooser-box';
+
+/** What the list opens below: Ionic places the popover by the event's target and, for "cover", takes its width. */
+interface Anchor {
+  target: HTMLElement;
+}
 
 export function ProfileChooser() {
   const t = useTranslate();
   const router = useIonRouter();
   const { diary } = useApp();
   const model = useDiaryModel();
-  const popover = useRef<HTMLIonPopoverElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  const [listAnchor, setListAnchor] = useState<Anchor>();
   const listOpened = useRef(false);
   const laterEntry = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -44,7 +49,12 @@ export function ProfileChooser() {
   function choose(profile: UserProfile) {
     diary.haptics.hapticPulse(1);
     model.selectProfile(profile);
-    void popover.current?.dismiss();
+    setListAnchor(undefined);
+  }
+
+  function openList() {
+    diary.haptics.hapticPulse(0);
+    setListAnchor({ target: box.current! });
   }
 
   const current = model.currentProfile;
@@ -53,14 +63,14 @@ export function ProfileChooser() {
       <button type="button" className="profile-chooser-people" aria-label={t('profiles')} onClick={openProfiles}>
         <Icon path={mdiAccountGroup} size="28px" color="#fff" />
       </button>
-      <button type="button" id={boxId} className="profile-chooser-box" aria-haspopup="listbox" aria-label={current?.name ?? ''}>
+      <button ref={box} type="button" className="profile-chooser-box" aria-haspopup="listbox" aria-label={current?.name ?? ''} onClick={openList}>
         {current ? <ProfileEntry profile={current} /> : <span className="profile-entry" />}
         <Icon path={mdiMenuDown} size="24px" color="#757575" />
       </button>
-      <IonPopover ref={popover} trigger={boxId} size="cover" className="profile-chooser-list" onWillPresent={() => diary.haptics.hapticPulse(0)}>
+      <IonPopover isOpen={listAnchor !== undefined} event={listAnchor} size="cover" className="profile-chooser-list" onDidDismiss={() => setListAnchor(undefined)}>
         <IonList role="listbox" lines="none">
           {model.profiles.map((profile) => (
-            <IonItem key={profile.name} button detail={false} role="option" aria-selected={profile === current} onClick={() => choose(profile)}>
+            <IonItem key={profile.name} button detail={false} role="option" aria-selected={profile === current ? 'true' : 'false'} onClick={() => choose(profile)}>
               <ProfileEntry profile={profile} />
             </IonItem>
           ))}

@@ -76,7 +76,7 @@ export function ProfilesPage() {
                 button
                 detail={false}
                 className="profile-row"
-                aria-current={profile === model.currentProfile ? 'true' : undefined}
+                aria-current={profile === model.currentProfile ? 'true' : 'false'}
                 style={{ '--background': profile === model.currentProfile ? currentRowFill : otherRowFill } as CSSProperties}
                 onClick={() => openEditor(position)}
               >
