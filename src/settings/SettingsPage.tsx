@@ -1,22 +1,56 @@
 // The settings page: language, vibration, direction, units, picker, backup and colours.
-import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
-import { mdiChevronRight } from '@mdi/js';
+import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, useIonRouter } from '@ionic/react';
+import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
+import { useReducer } from 'react';
+import type { SettingsUpdate } from '../core/AppSettings';
 import { useTranslate } from '../localisation/StringsContext';
+import { TintedButton } from '../measure/look/buttons';
+import { colors } from '../measure/look/colors';
+import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import { routes } from '../shell/routes';
+import { BackupButtons } from './BackupButtons';
+import { storeLink } from './storeLink';
+import './settings.css';
+
+function Divider() {
+  return <div className="settings-divider" role="separator" />;
+}
 
 export function SettingsPage() {
   const t = useTranslate();
   const router = useIonRouter();
-  const { diary } = useApp();
+  const { diary, platform } = useApp();
+  const { settings, haptics } = diary;
+  const toast = useToast();
+  // The values are read from the settings at every drawing; a change draws the page again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  function change(values: SettingsUpdate) {
+    void settings.update(values);
+    redraw();
+  }
+
+  function shareLink() {
+    void platform.shareSheet.shareText(storeLink()).then((outcome) => {
+      if (outcome === 'copied') toast(colors.green, t('linkCopied'));
+    });
+  }
+
+  function resetColors() {
+    void settings.resetColors();
+    toast(colors.green, t('reset'));
+  }
+
   return (
-    <IonList className="settings-page">
+    <IonList className="settings-page" lines="none">
+      <Divider />
       <IonItem
         button
         detail={false}
         onClick={() => {
-          diary.haptics.hapticPulse(1);
+          haptics.hapticPulse(1);
           router.push(routes.languages);
         }}
       >
@@ -25,6 +59,73 @@ export function SettingsPage() {
           <Icon path={mdiChevronRight} size="24px" />
         </span>
       </IonItem>
+      <Divider />
+      <IonItem>
+        <IonToggle
+          checked={settings.vibration}
+          onIonChange={(event) => {
+            // The confirmation vibrates whatever the setting, so switching it off is felt too.
+            haptics.hapticConfirm();
+            change({ vibration: event.detail.checked });
+          }}
+        >
+          {t('vibration')}
+        </IonToggle>
+      </IonItem>
+      <Divider />
+      <IonItem>
+        <IonToggle
+          checked={settings.leftToRight}
+          onIonChange={(event) => {
+            haptics.hapticPulse(1);
+            change({ leftToRight: event.detail.checked });
+          }}
+        >
+          {t('dataDirection')}
+        </IonToggle>
+      </IonItem>
+      <Divider />
+      <IonRadioGroup
+        value={settings.isMetric}
+        onIonChange={(event) => {
+          haptics.hapticPulse(1);
+          change({ isMetric: event.detail.value === true });
+        }}
+      >
+        <RadioRow value label={t('cm kg')} />
+        <RadioRow value={false} label={t('in lb')} />
+      </IonRadioGroup>
+      <Divider />
+      <IonRadioGroup
+        value={settings.isAnalogPicker}
+        onIonChange={(event) => {
+          haptics.hapticPulse(1);
+          change({ isAnalogPicker: event.detail.value === true });
+        }}
+      >
+        <RadioRow value label={t('pickerAnalog')} />
+        <RadioRow value={false} label={t('pickerDigital')} />
+      </IonRadioGroup>
+      <Divider />
+      <div className="settings-buttons">
+        <div className="settings-button-row">
+          <TintedButton icon={mdiShareVariant} label={t('share')} onPress={shareLink} />
+        </div>
+        <BackupButtons />
+        <div className="settings-button-row">
+          <TintedButton icon={mdiPalette} label={t('resetColors')} onPress={resetColors} />
+        </div>
+      </div>
     </IonList>
+  );
+}
+
+function RadioRow({ value, label }: { value: boolean; label: string }) {
+  return (
+    <IonItem>
+      <IonRadio value={value} labelPlacement="end" justify="start">
+        {label}
+      </IonRadio>
+    </IonItem>
   );
 }
