@@ -11,11 +11,13 @@ export const listTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fo
 export const alertTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.red800) };
 export const alertHeadingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: argbToCss(colors.red800) };
 
-/** Fill c under a top-to-bottom gradient of c at 0.4, 0.8 | c, 0.85: a hard edge at half height. */
+/**
+ * A top-to-bottom gradient of c at 0.4, 0.8 | c, 0.85: a hard edge at half height. The gradient is the
+ * whole fill: under an opaque fill of c its translucent upper half would vanish and the edge with it.
+ */
 export function glossyDecoration(argb: number): CSSProperties {
   const at = (opacity: number) => argbToCss(withOpacity(argb, opacity));
   return {
-    backgroundColor: argbToCss(argb),
     backgroundImage: `linear-gradient(to bottom, ${at(0.4)} 0%, ${at(0.8)} 50%, ${argbToCss(argb)} 50%, ${at(0.85)} 100%)`,
     borderRadius: 2,
   };

@@ -16,11 +16,12 @@ const toastClasses: Record<ToastColor, string> = {
 };
 
 export function useToast(): (color: ToastColor, text: string, position?: ToastPosition) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (color, text, position = 'middle') => {
-      void present({ message: text, duration: toastDurationMs, position, cssClass: toastClasses[color] });
+      // Ionic's hook ignores a toast while its previous one still shows: the newer message takes its place.
+      void dismiss().then(() => present({ message: text, duration: toastDurationMs, position, cssClass: toastClasses[color] }));
     },
-    [present],
+    [present, dismiss],
   );
 }
