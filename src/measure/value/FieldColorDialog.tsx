@@ -1,0 +1,60 @@
+// Choosing a field's colour: a saturation/value area with a hue slider, the six recent colours, Cancel and OK.
+import { mdiCancel, mdiCheck } from '@mdi/js';
+import { useState } from 'react';
+import { HexColorPicker } from 'react-colorful';
+import type { FieldIndex } from '../../core/fields';
+import { useTranslate } from '../../localisation/StringsContext';
+import { useApp } from '../../shell/DiaryContext';
+import { AppDialog } from '../dialog/AppDialog';
+import { TintedButton } from '../look/buttons';
+import { argbToHex, hexToArgb } from '../look/colors';
+import { FitText } from '../look/FitText';
+import { headingTextStyle, swatchDecoration } from '../look/styles';
+
+interface Props {
+  field: FieldIndex;
+  title: string;
+  onApplied: (argb: number) => void;
+  onClosed: () => void;
+}
+
+export function FieldColorDialog({ field, title, onApplied, onClosed }: Props) {
+  const { diary } = useApp();
+  const t = useTranslate();
+  const [pending, setPending] = useState(() => argbToHex(diary.settings.colorOf(field)));
+  const [isOpen, setOpen] = useState(true);
+
+  async function apply(argb: number) {
+    diary.haptics.hapticPulse(1);
+    await diary.settings.setFieldColor(argb, field);
+    onApplied(argb);
+    setOpen(false);
+  }
+
+  return (
+    <AppDialog isOpen={isOpen} onClosed={onClosed} className="color-dialog">
+      <div className="color-body">
+        <FitText className="color-title" style={headingTextStyle}>
+          {title}
+        </FitText>
+        <HexColorPicker className="color-picker" color={pending} onChange={setPending} />
+        <div className="color-swatches">
+          {diary.settings.recentColors.map((argb, position) => (
+            <button
+              key={position}
+              type="button"
+              className="color-swatch"
+              aria-label={argbToHex(argb)}
+              style={swatchDecoration(argb)}
+              onClick={() => void apply(argb)}
+            />
+          ))}
+        </div>
+        <div className="dialog-button-row color-buttons">
+          <TintedButton icon={mdiCancel} label={t('cancel')} onPress={() => setOpen(false)} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} onPress={() => void apply(hexToArgb(pending))} />
+        </div>
+      </div>
+    </AppDialog>
+  );
+}

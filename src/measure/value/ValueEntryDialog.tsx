@@ -1,0 +1,84 @@
+// The dialog that enters or changes one measurement of the working record, with wheels or a numeric field.
+import { mdiCheck, mdiPalette } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { useCallback, useMemo, useState } from 'react';
+import type { FieldIndex } from '../../core/fields';
+import { useTranslate } from '../../localisation/StringsContext';
+import { useApp } from '../../shell/DiaryContext';
+import { AppDialog } from '../dialog/AppDialog';
+import { DialogTitleBar } from '../dialog/DialogTitleBar';
+import { TintedButton } from '../look/buttons';
+import { argbToCss } from '../look/colors';
+import { AnalogPicker } from './AnalogPicker';
+import { readDigitalValue } from './digitalInput';
+import { DigitalPicker } from './DigitalPicker';
+import { FieldColorDialog } from './FieldColorDialog';
+import { initialItems, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import './value.css';
+
+/** A wheel item is 6 % of the screen high: a tenth of the analog body, which is 60 % of the screen. */
+const itemExtentOfScreen = 0.06;
+
+interface Props {
+  field: FieldIndex;
+  initialValue: number | null;
+  onClosed: () => void;
+}
+
+export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
+  const { diary } = useApp();
+  const t = useTranslate();
+  // The settings and the screen are read once: changing them while the dialog is open does not affect it.
+  const [opened] = useState(() => ({
+    metric: diary.settings.isMetric,
+    analog: diary.settings.isAnalogPicker,
+    screenHeight: window.innerHeight,
+  }));
+  const setup = useMemo(() => wheelSetup(field, opened.metric, t), [field, opened.metric, t]);
+  const [items, setItems] = useState<WheelItems>(() => initialItems(setup, initialValue));
+  const [text, setText] = useState('');
+  const [titleColor, setTitleColor] = useState(() => diary.settings.colorOf(field));
+  const [isOpen, setOpen] = useState(true);
+  const [presented, setPresented] = useState(false);
+  const [choosingColor, setChoosingColor] = useState(false);
+  const title = diary.model.workingRecord.sideLabel(field, t);
+  const onItems = useCallback((change: Partial<WheelItems>) => setItems((current) => ({ ...current, ...change })), []);
+
+  function apply() {
+    diary.model.setValue(field, opened.analog ? wheelValue(setup, items) : readDigitalValue(text));
+    setOpen(false);
+  }
+
+  return (
+    <AppDialog isOpen={isOpen} onClosed={onClosed} onPresented={() => setPresented(true)} className="value-dialog">
+      <DialogTitleBar
+        title={title}
+        onClose={() => setOpen(false)}
+        leading={
+          <button
+            type="button"
+            className="dialog-title-button"
+            aria-label={t('fieldColor')}
+            onClick={() => {
+              diary.haptics.hapticPulse(1);
+              setChoosingColor(true);
+            }}
+          >
+            <Icon path={mdiPalette} size="24px" color={argbToCss(titleColor)} />
+          </button>
+        }
+      />
+      <div className="dialog-body value-body" style={opened.analog ? { height: opened.screenHeight * 0.6 } : undefined}>
+        {opened.analog ? (
+          <AnalogPicker title={title} setup={setup} items={items} itemExtentPx={opened.screenHeight * itemExtentOfScreen} onItems={onItems} />
+        ) : (
+          <DigitalPicker initialValue={initialValue} mainUnit={setup.mainUnit} text={text} presented={presented} onText={setText} onDone={() => setOpen(false)} />
+        )}
+        <div className="dialog-button-row value-ok-row">
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} onPress={apply} />
+        </div>
+      </div>
+      {choosingColor && <FieldColorDialog field={field} title={title} onApplied={setTitleColor} onClosed={() => setChoosingColor(false)} />}
+    </AppDialog>
+  );
+}
