@@ -1,11 +1,178 @@
-// The main page: where measurements are entered on the body figure.
-import { useTranslate } from '../localisation/StringsContext';
+// The main page: the working record on the body figure, its tiles, and Clear, Photo and Save.
+import { useIonRouter } from '@ionic/react';
+import { mdiContentSave, mdiEraser, mdiImage } from '@mdi/js';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { version } from '../../package.json';
+import type { FieldIndex } from '../core/fields';
+import { useStrings } from '../localisation/StringsContext';
+import type { PickedFile } from '../platform/ports';
+import { useApp, useModelValue } from '../shell/DiaryContext';
+import { routes } from '../shell/routes';
+import { BmiBadge } from './bmi/BmiBadge';
+import { BodyFigure } from './BodyFigure';
+import { DateTile } from './DateTile';
+import { FieldTile } from './FieldTile';
+import { GradientButton } from './look/buttons';
+import { colors } from './look/colors';
+import { headingTextStyle } from './look/styles';
+import { useToast } from './look/useToast';
+import { TileGroup } from './TileGroup';
+import './main.css';
+
+const NotePhotoDialog = lazy(() => import('./note/NotePhotoDialog').then((module) => ({ default: module.NotePhotoDialog })));
+
+type TileItem = { readonly tile: FieldIndex } | { readonly group: string; readonly tiles: readonly FieldIndex[] };
+
+/** The five rows around the figure, each a left and a right item; the person's right side is on the left. */
+const tileRows: readonly (readonly [TileItem, TileItem])[] = [
+  [{ tile: 3 }, { tile: 5 }],
+  [{ tile: 4 }, { tile: 6 }],
+  [
+    { group: 'rightArm', tiles: [12, 13, 14] },
+    { group: 'leftArm', tiles: [9, 10, 11] },
+  ],
+  [{ tile: 7 }, { tile: 8 }],
+  [
+    { group: 'rightLeg', tiles: [19, 20, 21, 22] },
+    { group: 'leftLeg', tiles: [15, 16, 17, 18] },
+  ],
+];
+
+function TileCell({ item }: { item: TileItem }) {
+  return 'tile' in item ? <FieldTile index={item.tile} /> : <TileGroup labelKey={item.group} indices={item.tiles} />;
+}
 
 export function MainPage({ shownCount }: { shownCount: number }) {
-  const t = useTranslate();
+  const { diary } = useApp();
+  const { model, haptics } = diary;
+  const { strings } = useStrings();
+  const t = strings.translate;
+  const router = useIonRouter();
+  const toast = useToast();
+  const [pendingNote, setPendingNote] = useState('');
+  const [pendingPhoto, setPendingPhoto] = useState<PickedFile>();
+  const [editingNote, setEditingNote] = useState(false);
+  const pending = useRef({ note: pendingNote, photo: pendingPhoto });
+  useEffect(() => {
+    pending.current = { note: pendingNote, photo: pendingPhoto };
+  }, [pendingNote, pendingPhoto]);
+
+  // The page is built when it mounts, when the Main tab is selected again and when the language
+  // changes: each build asks for the newest stored record again.
+  useLayoutEffect(() => {
+    model.reloadPending = true;
+  }, [model, shownCount, strings]);
+
+  // The body is built with the page and whenever `mainToggle` flips; each build with a profile
+  // starts the latest-record load, and the markers wait for the newest of those loads.
+  const mainToggle = useModelValue((current) => current.mainToggle);
+  const [loading, setLoading] = useState(false);
+  const newestLoad = useRef(0);
+  useLayoutEffect(() => {
+    if (!model.currentProfile) return;
+    const load = ++newestLoad.current;
+    setLoading(true);
+    void model.loadLatest().finally(() => {
+      if (newestLoad.current === load) setLoading(false);
+    });
+  }, [model, mainToggle, shownCount, strings]);
+
+  const onClear = useCallback(() => {
+    haptics.hapticPulse(2);
+    setPendingNote('');
+    setPendingPhoto(undefined);
+    model.startNewEntry();
+  }, [haptics, model]);
+
+  const onPhoto = useCallback(() => setEditingNote(true), []);
+
+  const onSave = useCallback(async () => {
+    haptics.hapticPulse(2);
+    if (!model.currentProfile) {
+      router.push(routes.pageUsers);
+      toast(colors.orange, t('warningCreateUser'));
+      return;
+    }
+    // Taken out of the page at once, so a second Save stores no second copy of the note or photo.
+    const { note, photo } = pending.current;
+    pending.current = { note: '', photo: undefined };
+    setPendingNote('');
+    setPendingPhoto(undefined);
+    try {
+      await model.saveWorking(photo, note);
+      toast(colors.green, t('saved'));
+    } catch {
+      // Nothing was stored: the note and the photo are pending again, unless new ones were chosen meanwhile.
+      setPendingNote((current) => current || note);
+      setPendingPhoto((current) => current ?? photo);
+      toast(colors.red, t('saveFailed'));
+    }
+  }, [haptics, model, router, t, toast]);
+
   return (
-    <div className="page-placeholder" data-shown={shownCount}>
-      {t('pageMain')}
+    <div className="main-page">
+      <MainBody loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
+      {editingNote && (
+        <Suspense fallback={null}>
+          <NotePhotoDialog note={pendingNote} photo={pendingPhoto} onNote={setPendingNote} onPhoto={setPendingPhoto} onClosed={() => setEditingNote(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }
+
+interface BodyProps {
+  loading: boolean;
+  onClear: () => void;
+  onPhoto: () => void;
+  onSave: () => void;
+}
+
+/** Figure, tiles and buttons; kept apart from the page so that typing a note does not render them again. */
+const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: BodyProps) {
+  const { diary } = useApp();
+  const { strings } = useStrings();
+  const t = strings.translate;
+  const hasProfile = useModelValue((model) => model.currentProfile !== undefined);
+  const isMale = useModelValue((model) => model.currentProfile?.isMale !== false);
+  const photoColor = useModelValue(() => diary.settings.fieldColors[0]!);
+
+  return (
+    <>
+      <div className="main-top">
+        <div className="top-tile">
+          <FieldTile index={1} />
+        </div>
+        <DateTile />
+        <div className="top-tile">
+          <FieldTile index={2} />
+        </div>
+      </div>
+      <div className="main-middle">
+        <div className="main-version" style={{ ...headingTextStyle, fontSize: 8 }}>
+          {version}
+        </div>
+        {hasProfile && <BodyFigure isMale={isMale} loading={loading} />}
+        <div className="tile-rows">
+          {tileRows.map(([left, right], row) => (
+            <div key={row} className={`tile-row tile-row-${row + 1}`}>
+              <div className="tile-cell">
+                <TileCell item={left} />
+              </div>
+              <div className="tile-gap" />
+              <div className="tile-cell">
+                <TileCell item={right} />
+              </div>
+            </div>
+          ))}
+        </div>
+        {hasProfile && <BmiBadge isMale={isMale} />}
+      </div>
+      <div className="main-bottom">
+        <GradientButton icon={mdiEraser} label={t('clear')} argb={colors.orange800} onPress={onClear} />
+        <GradientButton icon={mdiImage} label={t('photo')} argb={photoColor} onPress={onPhoto} />
+        <GradientButton icon={mdiContentSave} label={t('save')} argb={colors.green} onPress={() => void onSave()} />
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,55 @@
+// The tile with the working record's date; a tap picks the record's day.
+import { mdiCalendar } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { lazy, Suspense, useState } from 'react';
+import { dateText } from '../core/dateTexts';
+import { useTranslate } from '../localisation/StringsContext';
+import { useApp, useModelValue } from '../shell/DiaryContext';
+import type { Day } from './DatePickerDialog';
+import { FitText } from './look/FitText';
+import { glossyDecoration, onColorTextStyle } from './look/styles';
+
+const DatePickerDialog = lazy(() => import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })));
+
+export function DateTile() {
+  const { diary } = useApp();
+  const t = useTranslate();
+  const dateKey = useModelValue((model) => model.workingRecord.dateKey);
+  const argb = useModelValue(() => diary.settings.fieldColors[0]!);
+  const [picking, setPicking] = useState<{ initialDay: Day; lastDay: Day }>();
+
+  function picked(day: Day) {
+    diary.haptics.hapticPulse(2);
+    diary.model.setDate(day);
+  }
+
+  function closed(withDay: boolean) {
+    setPicking(undefined);
+    if (!withDay) diary.haptics.hapticPulse(0);
+  }
+
+  return (
+    <div className="date-tile" style={glossyDecoration(argb)}>
+      <button
+        type="button"
+        className="date-button"
+        onClick={() => {
+          diary.haptics.hapticPulse(1);
+          const { year, month, day } = diary.model.workingRecord.date;
+          const now = diary.model.now();
+          setPicking({ initialDay: { year, month, day }, lastDay: { year: now.year, month: now.month, day: now.day } });
+        }}
+      >
+        <Icon path={mdiCalendar} size="20px" color="#fff" />
+        <FitText className="date-text" style={onColorTextStyle}>
+          {dateText(dateKey, t)}
+        </FitText>
+      </button>
+      {picking && (
+        <Suspense fallback={null}>
+          <DatePickerDialog initialDay={picking.initialDay} lastDay={picking.lastDay} onPicked={picked} onClosed={closed} />
+        </Suspense>
+      )}
+    </div>
+  );
+}

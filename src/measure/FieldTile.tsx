@@ -1,0 +1,82 @@
+// A measurement tile: its label and value on the field's glossy colour, a tap opening the value dialog, a line to its marker.
+import { lazy, Suspense, useState } from 'react';
+import type { FieldIndex } from '../core/fields';
+import { figureValueText, plainValueText } from '../core/numberTexts';
+import { useTranslate } from '../localisation/StringsContext';
+import { useApp, useModelValue } from '../shell/DiaryContext';
+import { ConnectorElement } from './connector/ConnectorElement';
+import type { ConnectorLine } from './connector/ConnectorLayer';
+import { isLeftSide } from './figureLayout';
+import { colors } from './look/colors';
+import { FitText } from './look/FitText';
+import { glossyDecoration, onColorTextStyle } from './look/styles';
+
+const ValueEntryDialog = lazy(() => import('./value/ValueEntryDialog').then((module) => ({ default: module.ValueEntryDialog })));
+
+/** The line's shape and colour; only its end, its side and the neck's width vary. */
+const lineLook = {
+  targetAnchor: { x: 0, y: 0 },
+  argb: colors.orange,
+  bow: 0.2,
+  stretch: -0.27,
+  minStretchDistance: 0,
+  maxStretchDistance: 420,
+} as const;
+
+function lineOf(index: FieldIndex, isFemale: boolean): ConnectorLine {
+  return {
+    ...lineLook,
+    targetId: `id${index}`,
+    // The middle of the tile's inner edge, the one facing the figure.
+    sourceAnchor: { x: isLeftSide(index) ? 1 : -1, y: 0 },
+    lineWidth: index === 3 && isFemale ? 0.8 : 2,
+  };
+}
+
+export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGroup?: boolean }) {
+  const { diary } = useApp();
+  const t = useTranslate();
+  const value = useModelValue((model) => model.workingRecord.valueOf(index));
+  // Settings do not notify: the colour is read again whenever the model notifies, so a new colour shows after OK.
+  const argb = useModelValue(() => diary.settings.colorOf(index));
+  const isFemale = useModelValue((model) => model.currentProfile?.isMale === false);
+  const [entering, setEntering] = useState<{ initialValue: number | null }>();
+  const valueText = value === null ? '' : index <= 2 ? figureValueText(value) : plainValueText(value);
+
+  const button = (
+    <button
+      type="button"
+      className="tile-button"
+      onClick={() => {
+        diary.haptics.hapticPulse(1);
+        setEntering({ initialValue: diary.model.workingRecord.valueOf(index) });
+      }}
+    >
+      <FitText className="tile-label" style={onColorTextStyle}>
+        {diary.model.workingRecord.label(index, t)}
+      </FitText>
+      {value !== null && (
+        <FitText className="tile-value" style={onColorTextStyle}>
+          {valueText}
+        </FitText>
+      )}
+    </button>
+  );
+
+  return (
+    <div className={inGroup ? 'field-tile tile-in-group' : 'field-tile'} style={glossyDecoration(argb)} data-field={index}>
+      {index >= 3 ? (
+        <ConnectorElement id={String(index)} line={lineOf(index, isFemale)} className="tile-frame">
+          {button}
+        </ConnectorElement>
+      ) : (
+        button
+      )}
+      {entering && (
+        <Suspense fallback={null}>
+          <ValueEntryDialog field={index} initialValue={entering.initialValue} onClosed={() => setEntering(undefined)} />
+        </Suspense>
+      )}
+    </div>
+  );
+}
