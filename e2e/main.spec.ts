@@ -1,0 +1,483 @@
+// The main page in Chromium: tiles and wheels, the digital field, trends, Save, Clear, the date picker, note and photo, BMI.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AppPage } from './fixtures';
+
+const user = 'User 1';
+const seededDay = '2024-03-01T09:00:00.000';
+
+function record(values: Record<string, number>, date = seededDay) {
+  return { date, name: user, units: 'metric', ...values };
+}
+
+function tile(page: Page, field: number): Locator {
+  return page.locator(`.field-tile[data-field="${field}"]`);
+}
+
+function trendOf(page: Page, field: number): Locator {
+  return page.locator(`.figure-marker[data-index="${field}"] .trend-triangle`);
+}
+
+/** The markers appear once the page's load of the newest record has finished. */
+async function figureLoaded(page: Page): Promise<void> {
+  await expect(page.locator('.figure-marker')).toHaveCount(20);
+}
+
+async function openValueDialog(page: Page, field: number): Promise<Locator> {
+  await tile(page, field).locator('.tile-button').click();
+  const dialog = page.locator('ion-modal.value-dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+function wheels(dialog: Locator): { integer: Locator; fraction: Locator } {
+  const columns = dialog.locator('ion-picker-column');
+  return { integer: columns.nth(0), fraction: columns.nth(1) };
+}
+
+function centreItem(column: Locator): Locator {
+  return column.locator('ion-picker-column-option.option-active');
+}
+
+function stepButton(dialog: Locator, name: 'Increase' | 'Decrease', wheel: 'integer' | 'fraction'): Locator {
+  return dialog.getByRole('button', { name, exact: true }).nth(wheel === 'integer' ? 0 : 1);
+}
+
+async function pressOk(dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Types into the digital field as a keyboard would, one key at a time. */
+async function typeDigits(dialog: Locator, text: string): Promise<Locator> {
+  const field = dialog.locator('ion-input.digital-field input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+  return field;
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** Local "DD Mon YYYY" of the browser's today, as the date tile writes it in English. */
+async function todayText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const month = now.toLocaleString('en-US', { month: 'long' }).slice(0, 3);
+    return `${String(now.getDate()).padStart(2, '0')} ${month} ${now.getFullYear()}`;
+  });
+}
+
+/** The names and bytes of the files in a profile's photo folder (origin-private file system). */
+async function photoFiles(page: Page, profile = user): Promise<{ name: string; bytes: number[] }[]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await (await (await root.getDirectoryHandle('documents')).getDirectoryHandle('photos')).getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const files: { name: string; bytes: number[] }[] = [];
+    for await (const [fileName, handle] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      files.push({ name: fileName, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+    }
+    return files;
+  }, profile);
+}
+
+/** Whether a text is in the diary's SQLite storage (the pool files of the browser's database). */
+async function databaseHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const needle = new TextEncoder().encode(wanted);
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      outer: for (let start = 0; start + needle.length <= bytes.length; start++) {
+        for (let offset = 0; offset < needle.length; offset++) if (bytes[start + offset] !== needle[offset]) continue outer;
+        return true;
+      }
+    }
+    return false;
+  }, text);
+}
+
+/** A real JPEG made by the browser, so the preview can show it. */
+async function jpegBytes(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c62828';
+    context.fillRect(0, 0, 64, 48);
+    context.fillStyle = '#2196f3';
+    context.fillRect(16, 12, 32, 24);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.9));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+async function pickGalleryImage(page: Page, dialog: Locator, bytes: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await expect(dialog.locator('.note-preview img')).toBeVisible();
+}
+
+async function openNoteDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Photo', exact: true }).click();
+  const dialog = page.locator('ion-modal.note-dialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function save(page: Page, outcome: 'Saved' | 'Saving failed'): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(toast(page, outcome)).toBeVisible();
+}
+
+async function seedAndLoad(app: AppPage, seed: Parameters<AppPage['seed']>[0]): Promise<void> {
+  await app.seed(seed);
+  await figureLoaded(app.page);
+}
+
+test.describe('value entry with the wheels', () => {
+  test('the wheels open at the value, step one item at a time with a click each, and OK stores the value', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ neck: 38.4 })] });
+    const dialog = await openValueDialog(page, 3);
+    const { integer, fraction } = wheels(dialog);
+    await expect(centreItem(integer)).toHaveText('38 cm');
+    await expect(centreItem(fraction)).toHaveText('4 mm');
+    await app.clearVibrations();
+
+    await stepButton(dialog, 'Increase', 'integer').click();
+    await expect(centreItem(integer)).toHaveText('39 cm');
+    await stepButton(dialog, 'Increase', 'fraction').click();
+    await expect(centreItem(fraction)).toHaveText('5 mm');
+    await stepButton(dialog, 'Increase', 'fraction').click();
+    await expect(centreItem(fraction)).toHaveText('6 mm');
+    expect(await app.vibrations()).toEqual([40, 40, 40]);
+
+    await pressOk(dialog);
+    await expect(tile(page, 3)).toContainText('39.6');
+    await expect(trendOf(page, 3)).toHaveAttribute('data-trend', 'up');
+  });
+
+  test('a wheel turned by hand stores the item it settles on', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ chest: 100 })] });
+    const dialog = await openValueDialog(page, 5);
+    const { integer } = wheels(dialog);
+    await expect(centreItem(integer)).toHaveText('100 cm');
+    const box = (await integer.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await app.clearVibrations();
+    await app.swipe({ x, y: box.y + box.height * 0.75 }, { x, y: box.y + box.height * 0.35 }, 20);
+    await expect(centreItem(integer)).not.toHaveText('100 cm');
+    await page.waitForTimeout(600);
+    const settled = Number((await centreItem(integer).innerText()).replace(' cm', ''));
+    expect(settled).toBeGreaterThan(100);
+    // One click for every item the drum passed.
+    expect((await app.vibrations()).filter((ms) => ms === 40).length).toBeGreaterThanOrEqual(settled - 100);
+
+    await pressOk(dialog);
+    await expect(tile(page, 5)).toContainText(`${settled}.0`);
+  });
+
+  test('an empty field opens at 0, steps beyond either end do nothing, and OK stores 0', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ height: 180 })] });
+    const dialog = await openValueDialog(page, 2);
+    const { integer, fraction } = wheels(dialog);
+    await expect(centreItem(integer)).toHaveText('0 kg');
+    await expect(centreItem(fraction)).toHaveText('0 g');
+    await stepButton(dialog, 'Decrease', 'integer').click();
+    await stepButton(dialog, 'Decrease', 'fraction').click();
+    await page.waitForTimeout(400);
+    await expect(centreItem(integer)).toHaveText('0 kg');
+    await expect(centreItem(fraction)).toHaveText('0 g');
+    await stepButton(dialog, 'Increase', 'fraction').click();
+    await expect(centreItem(fraction)).toHaveText('10 g');
+    await pressOk(dialog);
+    await expect(tile(page, 2)).toContainText('0.01');
+  });
+
+  test('imperial height 5 ft 10 in shows as 5.10, opens at 5 and 10, and 11 inches stores 5.11', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [{ ...record({ height: 5.101, weight: 150 }), units: 'imperial' }], preferences: { isMetric: false } });
+    await expect(tile(page, 1)).toContainText('5.10');
+    await expect(page.locator('.bmi-value')).toHaveText('21.5');
+    const dialog = await openValueDialog(page, 1);
+    const { integer, fraction } = wheels(dialog);
+    await expect(centreItem(integer)).toHaveText("5 '");
+    await expect(centreItem(fraction)).toHaveText("10 ''");
+    await stepButton(dialog, 'Increase', 'fraction').click();
+    await expect(centreItem(fraction)).toHaveText("11 ''");
+    await pressOk(dialog);
+    await expect(tile(page, 1)).toContainText('5.11');
+  });
+
+  test('a value beyond the wheels opens them at their end and stays as it was unless OK is pressed', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ weight: 320.5 })] });
+    const dialog = await openValueDialog(page, 2);
+    await expect(centreItem(wheels(dialog).integer)).toHaveText('250 kg');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(tile(page, 2)).toContainText('320.5');
+  });
+
+  test('a new field colour shows on the title at once and on the tile after OK', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ hips: 98 })] });
+    const dialog = await openValueDialog(page, 8);
+    await dialog.getByRole('button', { name: 'Field color' }).click();
+    const colorDialog = page.locator('ion-modal.color-dialog');
+    await expect(colorDialog).toBeVisible();
+    await colorDialog.getByRole('button', { name: '#607d8b' }).first().click();
+    await expect(colorDialog).toBeHidden();
+    await expect(dialog.getByRole('button', { name: 'Field color' }).locator('path')).toHaveAttribute('style', /96, 125, 139/);
+    await pressOk(dialog);
+    await expect(tile(page, 8)).toHaveAttribute('style', /rgba\(96, 125, 139/);
+  });
+});
+
+test.describe('value entry with the digital field', () => {
+
+  test('typing keeps digits and three decimals in five characters; OK stores it, an empty field clears it, Done stores nothing', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ chest: 100 })], preferences: { isAnalogPicker: false } });
+    let dialog = await openValueDialog(page, 5);
+    await expect(dialog.locator('.digital-initial')).toHaveText('100.0  cm');
+    let field = await typeDigits(dialog, '1a70.55');
+    await expect(field).toHaveValue('170.5');
+    await expect(dialog.getByText('5 / 5')).toBeVisible();
+    await pressOk(dialog);
+    await expect(tile(page, 5)).toContainText('170.5');
+    await expect(trendOf(page, 5)).toHaveAttribute('data-trend', 'up');
+
+    dialog = await openValueDialog(page, 5);
+    field = await typeDigits(dialog, '1.23456');
+    await expect(field).toHaveValue('1.234');
+    await field.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(tile(page, 5)).toContainText('170.5');
+
+    dialog = await openValueDialog(page, 5);
+    await pressOk(dialog);
+    await expect(tile(page, 5).locator('.tile-value')).toHaveCount(0);
+    await expect(trendOf(page, 5)).toHaveAttribute('data-trend', 'even');
+  });
+});
+
+test.describe('saving', () => {
+  test('trends appear on a change and vanish after Save; a reload shows the newest record, dated now', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85, hips: 98 })], preferences: { isAnalogPicker: false } });
+    await expect(page.locator('.trend-triangle[data-trend="up"], .trend-triangle[data-trend="down"]')).toHaveCount(0);
+
+    let dialog = await openValueDialog(page, 7);
+    await typeDigits(dialog, '88');
+    await pressOk(dialog);
+    dialog = await openValueDialog(page, 8);
+    await typeDigits(dialog, '97');
+    await pressOk(dialog);
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'up');
+    await expect(trendOf(page, 8)).toHaveAttribute('data-trend', 'down');
+
+    await app.clearVibrations();
+    await save(page, 'Saved');
+    expect(await app.vibrations()).toEqual([100, 200]);
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'even');
+    await expect(trendOf(page, 8)).toHaveAttribute('data-trend', 'even');
+
+    await app.reload();
+    await figureLoaded(page);
+    await expect(tile(page, 7)).toContainText('88.0');
+    await expect(tile(page, 8)).toContainText('97.0');
+    await expect(page.locator('.date-tile')).toContainText(await todayText(page));
+  });
+
+  test('Clear empties the tiles; a smaller waist then shows the red triangle against the cleared values', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 })], preferences: { isAnalogPicker: false } });
+    await app.clearVibrations();
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    expect(await app.vibrations()).toEqual([100, 200]);
+    await expect(tile(page, 7).locator('.tile-value')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await figureLoaded(page);
+    // No stored record came back: the waist stays empty.
+    await expect(tile(page, 7).locator('.tile-value')).toHaveCount(0);
+
+    const dialog = await openValueDialog(page, 7);
+    await typeDigits(dialog, '80');
+    await pressOk(dialog);
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'down');
+    await expect(trendOf(page, 7).locator('polygon')).toHaveAttribute('fill', 'rgba(244, 67, 54, 1)');
+  });
+
+  test('without a profile there is no figure, tiles still open, and Save leads to the profiles with a warning', async ({ app, page }) => {
+    await app.seed({ profiles: [] });
+    await expect(tile(page, 7)).toBeVisible();
+    await expect(page.locator('.figure-box')).toHaveCount(0);
+    await expect(page.locator('.bmi-badge')).toHaveCount(0);
+    const dialog = await openValueDialog(page, 7);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Create a new profile first')).toBeVisible();
+    await expect(page).toHaveURL(/\/users$/);
+  });
+});
+
+test.describe('the date tile', () => {
+  test('the picker offers no day after today and none before 1 January 1960; a picked day becomes the record day', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 })] });
+    await app.clearVibrations();
+    await page.locator('.date-button').click();
+    const picker = page.locator('ion-modal.date-dialog ion-datetime');
+    await expect(picker).toBeVisible();
+    expect(await app.vibrations()).toEqual([100]);
+
+    // The picker opens at the record's day, today: this month is the last one, and no later day can be tapped.
+    await expect(picker.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    // The browser's today, in its own time zone.
+    const today = new Date(...(await page.evaluate(() => { const now = new Date(); return [now.getFullYear(), now.getMonth(), now.getDate()] as const; })));
+    const lastOfMonth = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+    if (today.getDate() < lastOfMonth) await expect(picker.locator(`.calendar-day[data-day="${today.getDate() + 1}"][data-month="${today.getMonth() + 1}"]`).first()).toBeDisabled();
+
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    const previous = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+    const day = picker.locator(`.calendar-day[data-day="15"][data-month="${previous.getMonth() + 1}"][data-year="${previous.getFullYear()}"]`);
+    await expect(day).toBeEnabled();
+    await page.waitForTimeout(300);
+    await day.click();
+    await app.clearVibrations();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toBeHidden();
+    expect(await app.vibrations()).toEqual([200]);
+    const pickedText = `15 ${previous.toLocaleString('en-US', { month: 'long' }).slice(0, 3)} ${previous.getFullYear()}`;
+    await expect(page.locator('.date-tile')).toContainText(pickedText);
+
+    // January 1960 is the first month: nothing before it. Cancel keeps the day.
+    await page.locator('.date-button').click();
+    await expect(picker).toBeVisible();
+    await picker.evaluate((element: HTMLIonDatetimeElement) => element.reset('1960-01-15'));
+    await expect(picker.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    await app.clearVibrations();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toBeHidden();
+    expect(await app.vibrations()).toEqual([40]);
+    await expect(page.locator('.date-tile')).toContainText(pickedText);
+  });
+});
+
+test.describe('note and photo', () => {
+  test('a note and a picked JPEG survive closing the dialog and are stored byte for byte at Save', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 })] });
+    const bytes = await jpegBytes(page);
+    let dialog = await openNoteDialog(page);
+    const note = 'after the morning run 7351';
+    await dialog.locator('ion-textarea textarea').fill(note);
+    await pickGalleryImage(page, dialog, bytes);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+
+    dialog = await openNoteDialog(page);
+    await expect(dialog.locator('ion-textarea textarea')).toHaveValue(note);
+    await expect(dialog.locator('.note-preview img')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+
+    await save(page, 'Saved');
+    await expect.poll(() => photoFiles(page)).toHaveLength(1);
+    const [stored] = await photoFiles(page);
+    expect(stored!.name).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}\.png$/);
+    expect(Buffer.from(stored!.bytes).equals(bytes)).toBe(true);
+    expect(await databaseHolds(page, note)).toBe(true);
+
+    // The next Save has neither.
+    dialog = await openNoteDialog(page);
+    await expect(dialog.locator('ion-textarea textarea')).toHaveValue('');
+    await expect(dialog.locator('.note-preview img')).toHaveCount(0);
+  });
+
+  test('a cancelled gallery pick drops the photo chosen before; Clear in the dialog empties both', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 })] });
+    const dialog = await openNoteDialog(page);
+    await dialog.locator('ion-textarea textarea').fill('a note');
+    await pickGalleryImage(page, dialog, await jpegBytes(page));
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles([]);
+    await expect(dialog.locator('.note-preview img')).toHaveCount(0);
+
+    await dialog.getByRole('button', { name: 'Clear' }).click();
+    await expect(dialog).toBeHidden();
+    const again = await openNoteDialog(page);
+    await expect(again.locator('ion-textarea textarea')).toHaveValue('');
+  });
+
+  test('a failed save shows the red toast and loses nothing: note, photo and trends stay, and the next Save stores them', async ({ app, page }) => {
+    // A full store: the photo's bytes cannot be written, as when the origin's quota is used up.
+    await page.addInitScript(() => {
+      const flags = window as unknown as { failPhotoWrites: boolean };
+      flags.failPhotoWrites = true;
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...options) {
+        const writable = await createWritable.apply(this, options);
+        if (!flags.failPhotoWrites || !this.name.endsWith('.png')) return writable;
+        writable.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return writable;
+      };
+    });
+    await seedAndLoad(app, { records: [record({ waist: 85 })], preferences: { isAnalogPicker: false } });
+    const valueDialog = await openValueDialog(page, 7);
+    await typeDigits(valueDialog, '90');
+    await pressOk(valueDialog);
+    const bytes = await jpegBytes(page);
+    let dialog = await openNoteDialog(page);
+    const note = 'kept after a failure 4412';
+    await dialog.locator('ion-textarea textarea').fill(note);
+    await pickGalleryImage(page, dialog, bytes);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+
+    await save(page, 'Saving failed');
+    await expect(toast(page, 'Saved')).toHaveCount(0);
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'up');
+    expect(await photoFiles(page)).toEqual([]);
+    dialog = await openNoteDialog(page);
+    await expect(dialog.locator('ion-textarea textarea')).toHaveValue(note);
+    await expect(dialog.locator('.note-preview img')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.evaluate(() => ((window as unknown as { failPhotoWrites: boolean }).failPhotoWrites = false));
+    await save(page, 'Saved');
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'even');
+    await expect.poll(() => photoFiles(page)).toHaveLength(1);
+    expect(Buffer.from((await photoFiles(page))[0]!.bytes).equals(bytes)).toBe(true);
+    expect(await databaseHolds(page, note)).toBe(true);
+  });
+});
+
+test.describe('BMI', () => {
+  test('180 cm and 81 kg show 25.0; the dialog marks Pre-obesity with that value', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ height: 180, weight: 80 })], preferences: { isAnalogPicker: false } });
+    await expect(page.locator('.bmi-value')).toHaveText('24.7');
+    const dialog = await openValueDialog(page, 2);
+    await typeDigits(dialog, '81');
+    await pressOk(dialog);
+    await expect(page.locator('.bmi-value')).toHaveText('25.0');
+
+    await app.clearVibrations();
+    await page.locator('.bmi-badge').click();
+    const bmiDialog = page.locator('ion-modal.bmi-dialog');
+    await expect(bmiDialog).toBeVisible();
+    expect(await app.vibrations()).toEqual([100]);
+    const current = bmiDialog.locator('.bmi-row-current');
+    await expect(current).toHaveCount(1);
+    await expect(current).toContainText('Pre-obesity');
+    await expect(current.locator('.bmi-swatch')).toHaveText('25.0');
+  });
+});
