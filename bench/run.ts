@@ -14,6 +14,7 @@ interface Section {
 const sections: readonly Section[] = [
   { name: 'database', load: () => import('./database') },
   { name: 'startup', load: () => import('./startup') },
+  { name: 'mainPage', load: () => import('./mainPage') },
 ];
 
 async function main(): Promise<void> {
