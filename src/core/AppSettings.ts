@@ -46,6 +46,25 @@ function blend(a: number, b: number): number {
   return result;
 }
 
+const isBool = (value: unknown): boolean => typeof value === 'boolean';
+const isInt = (value: unknown): boolean => typeof value === 'number' && Number.isInteger(value);
+/** "language" may be absent or null in a backup: the exporting device had none yet. */
+const isLanguage = (value: unknown): boolean => value === null || value === undefined || typeof value === 'string';
+
+/** Every key `fromBackupMap` reads, with the check its value must pass. */
+const backupMapChecks: readonly (readonly [string, (value: unknown) => boolean])[] = [
+  ['language', isLanguage],
+  ...(['vibration', 'isMetric', 'leftToRight', 'isRated'] as const).map((key) => [key, isBool] as const),
+  ...[...integerKeys].map((key) => [key, isInt] as const),
+  ...Array.from({ length: fieldColorCount }, (_, index) => [`c${index}`, isInt] as const),
+  ...Array.from({ length: recentColorCount }, (_, index) => [`u${index}`, isInt] as const),
+];
+
+/** Whether `fromBackupMap` would take the whole map: every key it reads is there with its type. */
+export function isCompleteBackupMap(map: Record<string, unknown>): boolean {
+  return backupMapChecks.every(([key, check]) => check(map[key]));
+}
+
 /** An integer colour as a non-negative 32-bit ARGB value (a signed one names the same colour). */
 const toArgb = (value: number): number => ((value % 2 ** 32) + 2 ** 32) % 2 ** 32;
 
@@ -190,9 +209,7 @@ export class AppSettings {
       if (!check(value)) throw new Error(`The backed-up setting "${key}" is ${value === undefined ? 'missing' : `not ${kind}`}`);
       return value as T;
     };
-    const isBool = (value: unknown) => typeof value === 'boolean';
-    const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
-    const language = read<string | null>('language', (value) => value === null || value === undefined || typeof value === 'string', 'a text');
+    const language = read<string | null>('language', isLanguage, 'a text');
     this.plain.language = language ?? null;
     const values: SettingsUpdate = { language: language ?? null };
     for (const key of ['vibration', 'isMetric', 'leftToRight', 'launchCounter', 'counterThreshold', 'isRated'] as const) {

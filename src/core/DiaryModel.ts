@@ -1,6 +1,8 @@
 // The diary's shared state and the only way screens reach it: profiles, working and baseline record, lists and filters.
 import type { Clock, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
+import { dataFileName } from './backupDocument';
+import { replaceDiary } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DiaryDatabase } from './DiaryDatabase';
 import { isValueIndex, type FieldIndex } from './fields';
@@ -331,5 +333,33 @@ export class DiaryModel extends ChangeNotifier {
       profile.number = position;
       await this.database.setProfileNumber(profile);
     }
+  }
+
+  // The backup
+
+  /** Writes the data file into the photos folder: the folders to pack, or undefined when it could not be written. */
+  async exportDiary(): Promise<{ photosDir: string; documentsDir: string } | undefined> {
+    try {
+      const documentsDir = await this.photos.documentsDir();
+      const photosDir = await this.photos.photosDir();
+      await this.photos.files.mkdirp(photosDir);
+      const document = await this.database.exportTables(this.settings.toBackupMap());
+      await this.photos.files.writeBytes(`${photosDir}/${dataFileName}`, new TextEncoder().encode(JSON.stringify(document)));
+      return { photosDir, documentsDir };
+    } catch (error) {
+      console.debug('====exportDB err ', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Replaces profiles, records, photos and settings by the archive unpacked into the documents
+   * folder, then reads the profiles again and reloads the pages. A BackupError says why the diary
+   * stayed as it was.
+   */
+  async importDiary(documentsDir: string): Promise<void> {
+    await replaceDiary({ files: this.photos.files, database: this.database, settings: this.settings }, documentsDir);
+    await this.loadProfiles();
+    this.requestReload();
   }
 }

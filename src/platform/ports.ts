@@ -132,6 +132,14 @@ export interface ShareSheet {
   shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
+/** How the import reaches the backup archive. */
+export interface ArchiveAccess {
+  /** Asks for the storage access the import needs; where the system file picker is itself the grant, it is granted at once. */
+  requestStorageAccess(): Promise<boolean>;
+  /** One file from the system file picker, offered under a single "Zip files" group that accepts .zip; undefined when cancelled. */
+  pickArchive(): Promise<PickedFile | undefined>;
+}
+
 /** Everything the diary needs from the device. */
 export interface Platform {
   readonly sql: SqlDriver;
@@ -142,4 +150,5 @@ export interface Platform {
   readonly screen: DeviceScreen;
   readonly imagePicker: ImagePicker;
   readonly shareSheet: ShareSheet;
+  readonly archiveAccess: ArchiveAccess;
 }

@@ -1,6 +1,7 @@
 // The Node platform: a real SQLite file, a JSON preference file, node:fs and an injectable clock.
 import { join } from 'node:path';
-import { readFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { Clock, PickedFile, Platform } from '../ports';
 import { createFilePreferences } from './filePreferences';
@@ -20,6 +21,8 @@ export interface NodePlatform extends Platform {
   /** What the next image picks return, in order: a file path, or undefined for a cancelled pick. */
   readonly imagesToPick: (string | undefined)[];
   readonly shares: { kind: 'file' | 'text'; value: string; name?: string }[];
+  /** What the next archive picks return, in order: a file path, or undefined for a cancelled pick. */
+  readonly archivesToPick: (string | undefined)[];
 }
 
 export function pickedFileAt(path: string): PickedFile {
@@ -28,6 +31,17 @@ export function pickedFileAt(path: string): PickedFile {
     size: 0,
     bytes: async () => new Uint8Array(await readFile(path)),
     blob: async () => new Blob([await readFile(path)]),
+  };
+}
+
+/** A picked archive read from disk by ranges, as a browser's File is: a backup need not fit in memory. */
+async function pickedArchiveAt(path: string): Promise<PickedFile> {
+  const blob = await openAsBlob(path);
+  return {
+    name: basename(path),
+    size: (await stat(path)).size,
+    bytes: async () => new Uint8Array(await blob.arrayBuffer()),
+    blob: async () => blob,
   };
 }
 
@@ -45,6 +59,7 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
   const screenRequests: NodePlatform['screenRequests'] = [];
   const imagesToPick: NodePlatform['imagesToPick'] = [];
   const shares: NodePlatform['shares'] = [];
+  const archivesToPick: NodePlatform['archivesToPick'] = [];
   return {
     sql: createSqliteDriver(join(documentsDir, 'data.db')),
     preferences: createFilePreferences(preferencesFile),
@@ -70,9 +85,17 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
         return 'shared';
       },
     },
+    archiveAccess: {
+      requestStorageAccess: async () => true,
+      async pickArchive() {
+        const path = archivesToPick.shift();
+        return path === undefined ? undefined : pickedArchiveAt(path);
+      },
+    },
     vibrations,
     screenRequests,
     imagesToPick,
     shares,
+    archivesToPick,
   };
 }

@@ -1,5 +1,6 @@
 // The browser platform: sqlite-wasm in a worker, localStorage preferences, OPFS files, the real clock and device.
 import type { Platform } from '../ports';
+import { webArchiveAccess } from './archiveAccess';
 import { createWebScreen } from './deviceScreen';
 import { webImagePicker } from './imagePicker';
 import { createLocalPreferences } from './localPreferences';
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     screen: createWebScreen(),
     imagePicker: webImagePicker,
     shareSheet: createWebShareSheet(files),
+    archiveAccess: webArchiveAccess,
   };
 }
