@@ -1,0 +1,338 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BackupError, backupProblemOf } from '../core/backupDocument';
+import { createDiary } from '../shell/createDiary';
+import { openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
+import {
+  annRow,
+  archiveFile,
+  bytesFile,
+  dataFileText,
+  diaryState,
+  exportOf,
+  filledDiary,
+  importFrom,
+  jobsOf,
+  photoBytes,
+  photosOf,
+  trickyPhoto,
+} from './backupFixtures';
+import { exportBackup, importBackup, isArchiveName } from './backupJobs';
+
+const userRow = { number: 0, name: 'User 1', gender: 'M', color: '4279646827' };
+
+async function problemOf(job: Promise<unknown>): Promise<string> {
+  try {
+    await job;
+  } catch (error) {
+    expect(error).toBeInstanceOf(BackupError);
+    return backupProblemOf(error, 'importFailed');
+  }
+  throw new Error('the job did not fail');
+}
+
+/** An archive holding only the data file with these rows. */
+async function archiveOfRows(users: unknown[], saves: unknown[], settings?: Record<string, unknown>): Promise<string> {
+  return archiveFile([{ name: 'photos/Tapelog.db', content: await dataFileText(users, saves, settings) }]);
+}
+
+async function importedRows(users: unknown[], saves: unknown[]) {
+  const diary = await openDiary();
+  await importFrom(diary, await archiveOfRows(users, saves));
+  return diary;
+}
+
+describe('a round trip through the archive', () => {
+  it('reproduces every row, every photo byte for byte and every backed-up setting in an empty diary, which keeps its own picker', async () => {
+    const source = await filledDiary();
+    writeFileSync(join(source.dir, 'photos', 'Ann', 'empty.png'), '');
+    const archive = await exportOf(source);
+    const target = await openDiary();
+    expect(target.settings.isAnalogPicker).toBe(true);
+
+    await importFrom(target, archive);
+
+    const [before, after] = [await diaryState(source), await diaryState(target)];
+    expect(after.users).toEqual(before.users);
+    expect(after.saves).toEqual(before.saves);
+    expect(photosOf(after)).toEqual(photosOf(before));
+    expect(Buffer.from(photosOf(after)['photos/User 1/2024-01-02T08:15:30.123456.png']!, 'base64')).toEqual(Buffer.from(trickyPhoto));
+    expect(after.settings).toEqual(before.settings);
+    expect(after.isAnalogPicker).toBe(true);
+    // Nothing of the import's own folders stays behind.
+    expect(existsSync(join(target.dir, 'photos.import'))).toBe(false);
+    expect(existsSync(join(target.dir, 'photos.old'))).toBe(false);
+
+    // The model shows the backup: the profiles read again, the first one current, the pages told to reload.
+    expect(target.model.profiles.map((profile) => profile.name)).toEqual(['User 1', 'Ann']);
+    expect(target.model.currentProfile?.name).toBe('User 1');
+    expect(target.model.reloadPending).toBe(true);
+    const log = await target.model.loadLog();
+    expect(log?.map((record) => [record.dateKey, record.photo !== undefined])).toEqual([
+      ['2024-02-03T09:00:00.000', true],
+      ['2024-01-02T08:15:30.123456', true],
+    ]);
+
+    // The settings were stored, not only set: a new start on the same folder reads them.
+    const restarted = createDiary({ ...target.platform });
+    await restarted.settings.load();
+    expect(restarted.settings.toBackupMap()).toEqual(before.settings);
+  });
+
+  it('replaces what the importing diary held: its photos, profiles and records are gone', async () => {
+    const target = await filledDiary();
+    await importFrom(target, await archiveFile([{ name: 'photos/Bo/x.png', content: photoBytes(9) }, { name: 'photos/Tapelog.db', content: await dataFileText([{ ...userRow, name: 'Bo' }], [recordRow('2020-01-01T00:00:00.000', { weight: 70 }, 'Bo')]) }]));
+    const state = await diaryState(target);
+    expect(state.users.map((row) => row.name)).toEqual(['Bo']);
+    expect(state.saves.map((row) => row.date)).toEqual(['2020-01-01T00:00:00.000']);
+    expect(Object.keys(photosOf(state))).toEqual(['photos/Bo/x.png']);
+  });
+});
+
+describe('rows of the data file', () => {
+  it('lacking abdomen, leftThighLower and rightThighLower import with those values empty', async () => {
+    const old = { date: '2019-05-01T10:00:00.000', note: null, units: 'metric', name: 'User 1', height: 170, weight: 70, chest: 99 };
+    const diary = await importedRows([userRow], [old]);
+    const [, [, [row]]] = await diary.database.exportTables({});
+    expect(row).toMatchObject({ ...old, abdomen: null, leftThighLower: null, rightThighLower: null });
+  });
+
+  it.each([
+    ['a repeated date keeps the first row', [recordRow('2020-01-01T00:00:00.000', { weight: 1 }), recordRow('2020-01-01T00:00:00.000', { weight: 2 })], [{ weight: 1 }]],
+    ['a row with a column the table lacks is left out', [recordRow('2020-01-01T00:00:00.000', { bicep: 30 }), recordRow('2020-01-02T00:00:00.000')], [{ date: '2020-01-02T00:00:00.000' }]],
+    ['a text in a value column is left out', [recordRow('2020-01-01T00:00:00.000', { weight: 'heavy' })], []],
+    ['a number text in a value column is taken as the number, as SQLite does', [recordRow('2020-01-01T00:00:00.000', { weight: ' 80.5 ' })], [{ weight: 80.5 }]],
+    ['a date that is no date-time is left out', [recordRow('yesterday'), recordRow('2020-02-30T00:00:00.000')], []],
+    ['a number in the note is kept as its text', [recordRow('2020-01-01T00:00:00.000', { note: 12 })], [{ note: '12' }]],
+    ['a value that is no SQL value is left out', [{ ...recordRow('2020-01-01T00:00:00.000'), weight: true }, { ...recordRow('2020-01-02T00:00:00.000'), note: { a: 1 } }, 'row', null], []],
+  ])('%s', async (_, saves, expected) => {
+    const diary = await importedRows([userRow], saves);
+    const [, [, rows]] = await diary.database.exportTables({});
+    expect(rows).toHaveLength(expected.length);
+    expected.forEach((fields, index) => expect(rows![index]).toMatchObject(fields));
+  });
+
+  it.each([
+    ['a colour given as a number is kept as its decimal text', { ...annRow, color: 4294198070 }, { color: '4294198070' }],
+    ['a number given as a number text is kept as the integer', { ...annRow, number: '1' }, { number: 1 }],
+    ['a colour that is no number is left out', { ...annRow, color: 'red' }, undefined],
+    ['a position that is no integer is left out', { ...annRow, number: 1.5 }, undefined],
+    ['a profile without a name is left out', { number: 1, gender: 'W', color: '1' }, undefined],
+    ['a key that names no column is left out, even one of an object', JSON.parse('{"number":1,"name":"Ann","gender":"W","color":"1","__proto__":{"x":1}}'), undefined],
+  ])('%s', async (_, ann, expected) => {
+    const diary = await importedRows([userRow, ann], []);
+    const [, [users]] = await diary.database.exportTables({});
+    expect(users!.slice(1)).toEqual(expected ? [{ ...annRow, ...expected }] : []);
+    // Whatever was kept loads: the diary starts with it.
+    expect(await diary.model.loadProfiles()).toBe(users!.length);
+  });
+
+  it('of tables other than users and saves are left out', async () => {
+    const diary = await openDiary();
+    const text = JSON.stringify([['users', 'secrets', 'saves'], [[userRow], [{ key: 1 }], [recordRow('2020-01-01T00:00:00.000')]], diary.settings.toBackupMap()]);
+    await importFrom(diary, await archiveFile([{ name: 'photos/Tapelog.db', content: text }]));
+    const [, [users, saves]] = await diary.database.exportTables({});
+    expect([users!.length, saves!.length]).toEqual([1, 1]);
+  });
+
+  it('come in with the device keeping all its settings when the settings map is incomplete', async () => {
+    const target = await filledDiary();
+    const before = await diaryState(target);
+    const { isRated: _, ...withoutIsRated } = (await openDiary()).settings.toBackupMap();
+    await importFrom(target, await archiveOfRows([{ ...userRow, name: 'Bo' }], [], withoutIsRated));
+    const after = await diaryState(target);
+    expect(after.users.map((row) => row.name)).toEqual(['Bo']);
+    expect(after.settings).toEqual(before.settings);
+    expect(after.files['preferences.json']).toEqual(before.files['preferences.json']);
+  });
+});
+
+const notUtf8 = new Uint8Array([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d]);
+
+describe('a broken archive changes nothing and says why', () => {
+  it.each([
+    ['not a ZIP file', async () => bytesFile('this is not an archive'), 'importNotZip'],
+    ['an empty file', async () => bytesFile(''), 'importNotZip'],
+    ['a ZIP without a data file', async () => archiveFile([{ name: 'photos/User 1/a.png', content: photoBytes(3) }]), 'importNoData'],
+    ['a data file outside photos/', async () => archiveFile([{ name: 'Tapelog.db', content: await dataFileText([userRow], []) }]), 'importNoData'],
+    ['a data file that is not UTF-8', async () => archiveFile([{ name: 'photos/Tapelog.db', content: notUtf8 }]), 'importBadData'],
+    ['a data file that is not JSON', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[["users"' }]), 'importBadData'],
+    ['a document that is no array', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '{"users":[]}' }]), 'importBadData'],
+    ['a document of two elements', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[["users","saves"],[[],[]]]' }]), 'importBadData'],
+    ['table names that are no texts', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[[1,2],[[],[]],{}]' }]), 'importBadData'],
+    ['rows that are no lists', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[["users","saves"],[{},[]],{}]' }]), 'importBadData'],
+    ['settings that are a list', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[["users","saves"],[[],[]],[]]' }]), 'importBadData'],
+    ['settings that are null', async () => archiveFile([{ name: 'photos/Tapelog.db', content: '[["users","saves"],[[],[]],null]' }]), 'importBadData'],
+    ['a corrupted photo (its checksum fails)', async () => corruptedArchive(), 'importFailed'],
+  ])('%s', async (_, archive, problem) => {
+    const diary = await filledDiary();
+    const before = await diaryState(diary);
+    expect(await problemOf(importFrom(diary, await archive()))).toBe(problem);
+    expect(await diaryState(diary)).toEqual(before);
+    expect(diary.model.profiles.map((profile) => profile.name)).toEqual(['User 1', 'Ann']);
+  });
+});
+
+/** A valid archive whose stored photo has one byte changed after packing. */
+async function corruptedArchive(): Promise<string> {
+  const path = await archiveFile([
+    { name: 'photos/User 1/a.png', content: photoBytes(4), options: { level: 0 } },
+    { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) },
+  ]);
+  const bytes = readFileSync(path);
+  bytes[200] = bytes[200]! ^ 0xff;
+  writeFileSync(path, bytes);
+  return path;
+}
+
+describe('a failure after the checks', () => {
+  it('while the tables are replaced puts the former photos back and leaves the tables as they were', async () => {
+    const diary = await filledDiary();
+    const archive = await exportOf(await filledDiary());
+    // The same diary, on a driver whose whole-table replacement fails.
+    const sql = { ...diary.platform.sql, transaction: async () => Promise.reject(new Error('disk I/O error')) };
+    const failing = { ...diary, ...createDiary({ ...diary.platform, sql }), platform: diary.platform };
+    await failing.model.loadProfiles();
+    const before = await diaryState(diary);
+    expect(await problemOf(importFrom(failing as TestDiary, archive))).toBe('importFailed');
+    expect(await diaryState(diary)).toEqual(before);
+  });
+
+  it('while the photos are moved in puts the former photos back', async () => {
+    const diary = await filledDiary();
+    const archive = await exportOf(await filledDiary());
+    const files = diary.platform.files;
+    let moves = 0;
+    const moveFolder = async (from: string, to: string) => {
+      if (++moves === 2) throw new Error('no space left');
+      await files.moveFolder(from, to);
+    };
+    const platform = { ...diary.platform, files: { ...files, moveFolder } };
+    const failing = { ...diary, ...createDiary(platform), platform };
+    await failing.model.loadProfiles();
+    const before = await diaryState(diary);
+    expect(await problemOf(importFrom(failing, archive))).toBe('importFailed');
+    expect(await diaryState(diary)).toEqual(before);
+  });
+});
+
+describe('entry names', () => {
+  it('that would land outside the photos folder are not written; the rest imports', async () => {
+    const diary = await filledDiary();
+    const before = await diaryState(diary);
+    const database = readFileSync(join(diary.dir, 'data.db'));
+    const outside = tempDir('tapelog-outside-');
+    const climbOut = `${'../'.repeat(12)}${outside.slice(1)}/escaped.png`;
+    await importFrom(
+      diary,
+      await archiveFile([
+        { name: 'data.db', content: 'not a database' },
+        { name: 'photos/../data.db', content: 'not a database' },
+        { name: 'photos/../preferences.json', content: '{}' },
+        { name: 'photos/../photos.old/User 1/x.png', content: photoBytes(5) },
+        { name: 'photos/../photos.import/../escaped.png', content: photoBytes(5) },
+        { name: `/${outside.slice(1)}/absolute.png`, content: photoBytes(5) },
+        { name: `photos/${climbOut}`, content: photoBytes(5) },
+        { name: 'photos\\..\\..\\escaped.png', content: photoBytes(5) },
+        { name: 'photos/./User 1/../User 1/kept.png', content: photoBytes(6) },
+        { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) },
+      ]),
+    );
+    const after = await diaryState(diary);
+    expect(Object.keys(photosOf(after))).toEqual(['photos/User 1/kept.png']);
+    expect(Object.keys(after.files).filter((path) => !path.startsWith('photos/'))).toEqual(Object.keys(before.files).filter((path) => !path.startsWith('photos/')));
+    expect(readFileSync(join(diary.dir, 'preferences.json'), 'utf8')).not.toBe('{}');
+    expect(existsSync(join(diary.dir, '..', 'escaped.png'))).toBe(false);
+    expect(existsSync(join(outside, 'escaped.png')) || existsSync(join(outside, 'absolute.png'))).toBe(false);
+    // The database file was replaced by no entry: it still opens and holds the imported profile.
+    expect(readFileSync(join(diary.dir, 'data.db')).subarray(0, 15).toString()).toBe(database.subarray(0, 15).toString());
+    expect(after.users).toEqual([userRow]);
+  });
+});
+
+const hasZip = (() => {
+  try {
+    execFileSync('zip', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('archives written by other tools', () => {
+  const users = [userRow];
+  const saves = [recordRow('2021-06-01T12:00:00.000', { weight: 75 })];
+
+  it.each([
+    ['deflated photos with data descriptors, no folder entries, MS-DOS attributes, no extended time', { msDosCompatible: true, extendedTimestamp: false, dataDescriptor: true, level: 9 }],
+    ['stored photos with data descriptors, ZIP64 records and extra fields of unknown kinds', { level: 0, dataDescriptor: true, zip64: true, extraField: new Map([[0xcafe, new Uint8Array([1, 2, 3])]]) }],
+  ])('import: %s', async (_, options) => {
+    const diary = await openDiary();
+    const photo = photoBytes(7, 50_000);
+    await importFrom(diary, await archiveFile([{ name: 'photos/User 1/p.png', content: photo }, { name: 'photos/Tapelog.db', content: await dataFileText(users, saves) }], options));
+    const state = await diaryState(diary);
+    expect(Buffer.from(photosOf(state)['photos/User 1/p.png']!, 'base64')).toEqual(Buffer.from(photo));
+    expect(state.saves).toEqual([expect.objectContaining(saves[0])]);
+  });
+
+  it.runIf(hasZip)('import: Info-ZIP zip -r of a photos folder', async () => {
+    const folder = tempDir('tapelog-zip-');
+    mkdirSync(join(folder, 'photos', 'User 1'), { recursive: true });
+    writeFileSync(join(folder, 'photos', 'User 1', 'p.png'), trickyPhoto);
+    writeFileSync(join(folder, 'photos', 'Tapelog.db'), await dataFileText(users, saves));
+    execFileSync('zip', ['-q', '-r', 'Tapelog.zip', 'photos'], { cwd: folder });
+    const diary = await openDiary();
+    await importFrom(diary, join(folder, 'Tapelog.zip'));
+    const state = await diaryState(diary);
+    expect(Buffer.from(photosOf(state)['photos/User 1/p.png']!, 'base64')).toEqual(Buffer.from(trickyPhoto));
+    expect(state.saves).toHaveLength(1);
+  });
+});
+
+describe('one backup at a time', () => {
+  it('refuses an export or an import while another runs, and takes the next one after it', async () => {
+    const diary: TestDiary = await filledDiary();
+    const running = exportOf(diary);
+    expect(await problemOf(exportOf(diary))).toBe('backupBusy');
+    diary.platform.archivesToPick.push(await archiveOfRows([userRow], []));
+    const picked = await diary.platform.archiveAccess.pickArchive();
+    expect(await problemOf(importBackup(diary.model, jobsOf(diary), picked!))).toBe('backupBusy');
+    const archive = await running;
+    await importFrom(diary, archive);
+    expect(diary.model.profiles).toHaveLength(2);
+  });
+});
+
+describe('a failed export', () => {
+  it('when the data file cannot be written, packs nothing', async () => {
+    const diary = await openDiary();
+    writeFileSync(join(diary.dir, 'photos'), 'a file where the photos folder belongs');
+    let packed = false;
+    const jobs = { ...jobsOf(diary), packArchive: async () => ((packed = true), '') };
+    expect(await problemOf(exportBackup(diary.model, jobs))).toBe('exportFailed');
+    expect(packed).toBe(false);
+  });
+
+  it('when packing fails, says so and leaves no half-written archive', async () => {
+    const diary = await filledDiary();
+    const files = diary.platform.files;
+    const platform = { ...diary.platform, files: { ...files, readRange: async () => Promise.reject(new Error('read error')) } };
+    expect(await problemOf(exportBackup(diary.model, { ...jobsOf({ ...diary, platform }) }))).toBe('exportFailed');
+    expect(existsSync(join(diary.dir, 'Tapelog.zip'))).toBe(false);
+    expect(existsSync(join(diary.dir, 'Tapelog.zip.partial'))).toBe(false);
+  });
+});
+
+describe('the picked file name', () => {
+  it.each([
+    ['Tapelog.zip', true],
+    ['OldTapelog.zip', true],
+    ['tapelog.zip', false],
+    ['Tapelog.zip.txt', false],
+    ['Tapelog (1).zip', false],
+  ])('%s is taken: %s', (name, taken) => {
+    expect(isArchiveName(name)).toBe(taken);
+  });
+});

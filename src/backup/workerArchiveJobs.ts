@@ -1,0 +1,23 @@
+// The archive jobs in the browser: each runs in a backup worker of its own, ended with the job.
+import * as Comlink from 'comlink';
+import type { ArchiveJobs } from './backupJobs';
+import type { BackupWorkerApi } from './backupWorker';
+
+/** A fresh worker per job: its memory and its cached folder handles go with it. */
+async function inWorker<T>(job: (api: Comlink.Remote<BackupWorkerApi>) => Promise<T>): Promise<T> {
+  const worker = new Worker(new URL('./backupWorker.ts', import.meta.url), { type: 'module' });
+  // A worker whose script fails to load never answers: without this the job would wait forever.
+  const broken = new Promise<never>((_, reject) => {
+    worker.addEventListener('error', (event) => reject(new Error(`The backup worker stopped: ${event.message || 'its script could not be loaded'}`)));
+  });
+  try {
+    return await Promise.race([job(Comlink.wrap<BackupWorkerApi>(worker)), broken]);
+  } finally {
+    worker.terminate();
+  }
+}
+
+export const workerArchiveJobs: ArchiveJobs = {
+  packArchive: (photosDir, documentsDir) => inWorker((api) => api.packArchive(photosDir, documentsDir)),
+  unpackArchive: (archive, documentsDir) => inWorker((api) => api.unpackArchive(archive, documentsDir)),
+};

@@ -1,0 +1,41 @@
+// zip.js readers and writers over the file system port: entries stream through, the archive is never held whole.
+import { configure, Reader } from '@zip.js/zip.js';
+import type { FileSystem, FileWriter } from '../platform/ports';
+
+// zip.js moves data in chunks of this size through several stream stages, each costing per chunk:
+// its 256 KB default cuts every photo into pieces. The jobs already run off the page's thread, so
+// zip.js starts no workers of its own.
+configure({ chunkSize: 4 * 1024 * 1024, useWebWorkers: false });
+
+/** A file of the port, read by the byte ranges zip.js asks for. */
+export class PortFileReader extends Reader<string> {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly path: string,
+    size: number,
+  ) {
+    super(path);
+    this.size = size;
+  }
+
+  readUint8Array(index: number, length: number): Promise<Uint8Array> {
+    return this.files.readRange(this.path, index, index + length);
+  }
+}
+
+/** Bytes in memory, handed out without copying (zip.js's Uint8ArrayReader copies every chunk). */
+export class BytesReader extends Reader<Uint8Array> {
+  constructor(private readonly bytes: Uint8Array) {
+    super(bytes);
+    this.size = bytes.length;
+  }
+
+  readUint8Array(index: number, length: number): Uint8Array {
+    return this.bytes.subarray(index, index + length);
+  }
+}
+
+/** A stream into a port writer. Closing or aborting the writer stays the caller's, who knows whether the whole file arrived. */
+export function writableOf(writer: FileWriter): WritableStream<Uint8Array> {
+  return new WritableStream({ write: (chunk) => writer.write(chunk) });
+}
