@@ -142,10 +142,77 @@ async function save(page: Page, outcome: 'Saved' | 'Saving failed'): Promise<voi
   await expect(toast(page, outcome)).toBeVisible();
 }
 
+/** Records the width and colour of every line the connector layer strokes. */
+async function recordStrokes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const strokes: { width: number; color: string }[] = [];
+    Object.assign(window, { strokes });
+    const stroke = CanvasRenderingContext2D.prototype.stroke;
+    CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...path: [Path2D?]) {
+      // The canvas keeps widths as 32-bit floats: 0.8 reads back as 0.800000011920929.
+      strokes.push({ width: Math.round(this.lineWidth * 100) / 100, color: String(this.strokeStyle) });
+      return stroke.apply(this, path as [Path2D]);
+    };
+  });
+}
+
+/** The lines of one repaint of the layer, asked for by a scroll inside it. */
+async function repaintedLines(page: Page): Promise<{ width: number; color: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const strokes = (window as unknown as { strokes: { width: number; color: string }[] }).strokes;
+        strokes.length = 0;
+        document.querySelector('.main-page')!.dispatchEvent(new Event('scroll'));
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve([...strokes])));
+      }),
+  );
+}
+
 async function seedAndLoad(app: AppPage, seed: Parameters<AppPage['seed']>[0]): Promise<void> {
   await app.seed(seed);
   await figureLoaded(app.page);
 }
+
+test.describe('figure and lines', () => {
+  test('twenty orange lines join tiles and markers, 2 wide', async ({ app, page }) => {
+    await recordStrokes(page);
+    await seedAndLoad(app, { records: [record({ waist: 85 })] });
+    await expect(page.locator('.figure-box')).toHaveAttribute('data-figure', 'male');
+    const lines = await repaintedLines(page);
+    expect(lines).toHaveLength(20);
+    expect(new Set(lines.map((line) => `${line.color} ${line.width}`))).toEqual(new Set(['#ff9800 2']));
+  });
+
+  test('a female profile shows the woman and a neck line 0.8 wide', async ({ app, page }) => {
+    await recordStrokes(page);
+    await seedAndLoad(app, { profiles: [{ number: 0, name: 'Anna', gender: 'W', color: '4291176488' }], records: [{ ...record({ neck: 33 }), name: 'Anna' }] });
+    await expect(page.locator('.figure-box')).toHaveAttribute('data-figure', 'female');
+    await expect(page.locator('.bmi-badge')).toBeVisible();
+    const widths = (await repaintedLines(page)).map((line) => line.width).sort();
+    expect(widths).toEqual([0.8, ...Array<number>(19).fill(2)]);
+  });
+
+  test('without a profile no line is drawn, though the tiles are there', async ({ app, page }) => {
+    await recordStrokes(page);
+    await app.seed({ profiles: [] });
+    await expect(tile(page, 3)).toBeVisible();
+    expect(await repaintedLines(page)).toEqual([]);
+  });
+
+  test('coming back to the Main tab shows the newest stored record again', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 })], preferences: { isAnalogPicker: false } });
+    const dialog = await openValueDialog(page, 7);
+    await typeDigits(dialog, '91');
+    await pressOk(dialog);
+    await expect(tile(page, 7)).toContainText('91.0');
+    // The settings page loads nothing, so the reload asked for by the Main tab is the only one.
+    await app.openTab('Settings');
+    await app.openTab('Main');
+    await expect(tile(page, 7)).toContainText('85.0');
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'even');
+  });
+});
 
 test.describe('value entry with the wheels', () => {
   test('the wheels open at the value, step one item at a time with a click each, and OK stores the value', async ({ app, page }) => {
