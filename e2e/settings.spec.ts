@@ -98,16 +98,22 @@ test.describe('settings page', () => {
   test('Reset colors puts the field colours back at once, keeps the recent colours, asks nothing and says "Reset"', async ({ app }) => {
     const recent = [0xff112233, 0xff445566, 0xff778899, 0xffaabbcc, 0xffddeeff, 0xff123456];
     await app.seed({
-      preferences: { c3: 0xff00ff00, c12: 0xffff0000, ...Object.fromEntries(recent.map((color, index) => [`u${index}`, color])) },
+      preferences: { c7: 0xff00ff00, c12: 0xffff0000, ...Object.fromEntries(recent.map((color, index) => [`u${index}`, color])) },
     });
+    // The tiles are drawn in the field colour on a glossy gradient.
+    const waist = app.page.locator('.field-tile[data-field="7"]');
+    await expect(waist).toHaveCSS('background-image', /rgb\(0, 255, 0\)/);
     const settings = await openSettings(app);
     await settings.getByRole('button', { name: 'Reset colors' }).click();
     await expect(app.page.locator('ion-toast.app-toast-green')).toHaveText('Reset');
     await expect(app.page.locator('ion-toast.app-toast-green')).toHaveJSProperty('position', 'middle');
     await expect(app.page.getByRole('dialog')).toHaveCount(0);
-    expect([await stored(app, 'c3'), await stored(app, 'c12')]).toEqual([0xff975102, 0xff004d1a]);
+    expect([await stored(app, 'c7'), await stored(app, 'c12')]).toEqual([0xff662200, 0xff004d1a]);
+    await app.openTab('Main');
+    await expect(waist).toHaveCSS('background-image', /rgb\(102, 34, 0\)/);
     await app.reload();
-    expect([await stored(app, 'c3'), await stored(app, 'c12')]).toEqual([0xff975102, 0xff004d1a]);
+    await expect(waist).toHaveCSS('background-image', /rgb\(102, 34, 0\)/);
+    expect([await stored(app, 'c7'), await stored(app, 'c12')]).toEqual([0xff662200, 0xff004d1a]);
     expect(await Promise.all(recent.map((_, index) => stored(app, `u${index}`)))).toEqual(recent);
   });
 
