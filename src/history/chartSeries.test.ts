@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { MeasurementRecord } from '../core/MeasurementRecord';
+import { en } from '../localisation/catalogue/en';
+import { withOpacity } from '../measure/look/colors';
+import { openDiary, recordRow } from '../testing/diaryFixture';
+import { chartSeries } from './chartSeries';
+
+const t = (key: string): string => (en as Record<string, string>)[key] ?? '';
+
+const records = [
+  recordRow('2024-05-01T08:00:00.000', { waist: 80, hips: 100, rightArm: 36 }),
+  recordRow('2024-05-02T08:00:00.000', { hips: 101, rightArm: 36.5, leftArm: 35.5 }),
+  recordRow('2024-05-03T08:00:00.000', { waist: 79.5, hips: 100.5 }),
+].map((row) => MeasurementRecord.fromRow(row));
+
+const ys = (series: ReturnType<typeof chartSeries>) => series.lines.map((line) => line.points.map((point) => point.y));
+
+describe('chart series', () => {
+  it('a record without a waist value leaves a gap in the waist line only', async () => {
+    const { settings } = await openDiary();
+    expect(ys(chartSeries(records, 7, 7, settings, t))).toEqual([[80, null, 79.5]]);
+    expect(ys(chartSeries(records, 8, 8, settings, t))).toEqual([[100, 101, 100.5]]);
+  });
+
+  it('an arm chart draws the right side in its colour and the left side at 70 % beside it, with a gap where only the right was measured', async () => {
+    const { settings } = await openDiary();
+    await settings.setFieldColor(0xff112233, 12);
+    await settings.setFieldColor(0xff445566, 9);
+    const series = chartSeries(records, 12, 24, settings, t);
+    expect(series.title).toBe('Arm R/L');
+    expect(series.lines.map((line) => line.argb)).toEqual([0xff112233, withOpacity(0xff445566, 0.7)]);
+    expect(ys(series)).toEqual([
+      [36, 36.5, null],
+      [null, 35.5, null],
+    ]);
+  });
+
+  it('places each record at its position in the drawn list', async () => {
+    const { settings } = await openDiary();
+    const [line] = chartSeries(records, 8, 8, settings, t).lines;
+    expect(line!.points.map((point) => [point.x, point.position])).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+});
