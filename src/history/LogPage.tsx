@@ -1,7 +1,42 @@
 // The log page: stored records as a table, filtered by month and year.
-import { useTranslate } from '../localisation/StringsContext';
+import { useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { useApp } from '../shell/DiaryContext';
+import { routes } from '../shell/routes';
+import { DeleteRecordDialog, type DeletionTarget } from './DeleteRecordDialog';
+import { LogFilterRow } from './LogFilterRow';
+import { LogTable } from './LogTable';
+import { useOnCreation } from './useOnCreation';
+import './history.css';
 
 export function LogPage() {
-  const t = useTranslate();
-  return <div className="page-placeholder">{t('pageLog')}</div>;
+  const { diary } = useApp();
+  const router = useIonRouter();
+  // Each showing of the tab starts without a filter and with the direction setting as it is now.
+  useOnCreation(() => diary.model.clearLogFilter());
+  const [leftToRight] = useState(() => diary.settings.leftToRight);
+  const [deletion, setDeletion] = useState<DeletionTarget>();
+  const [isDeleting, setDeleting] = useState(false);
+
+  function open(position: number) {
+    diary.haptics.hapticPulse(0);
+    diary.model.selectLogRecord(position);
+    router.push(`${routes.record}/${position}`);
+  }
+
+  function offerDeletion(position: number) {
+    const record = diary.model.logRecords[position];
+    if (!record) return;
+    diary.haptics.hapticPulse(0);
+    setDeletion({ position, record });
+    setDeleting(true);
+  }
+
+  return (
+    <div className="log-page">
+      <LogFilterRow />
+      <LogTable leftToRight={leftToRight} onOpen={open} onHold={offerDeletion} />
+      <DeleteRecordDialog target={deletion} isOpen={isDeleting} onClose={() => setDeleting(false)} />
+    </div>
+  );
 }

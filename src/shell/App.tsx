@@ -12,6 +12,7 @@ import { routes } from './routes';
 
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
 const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
+const RecordPage = lazy(() => import('../history/RecordPage').then((module) => ({ default: module.RecordPage })));
 const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((module) => ({ default: module.LanguagePage })));
 
 /**
@@ -68,6 +69,16 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
                 <Route path={routes.pageUsers} element={<LazyPage><ProfilesPage /></LazyPage>} />
                 <Route path={routes.profileEditor} element={<LazyPage><ProfileEditor /></LazyPage>} />
                 <Route path={routes.languages} element={<LazyPage><LanguagePage /></LazyPage>} />
+                <Route
+                  path={`${routes.record}/:position`}
+                  element={
+                    // Its own boundary: while the page's code loads, the outlet's boundary would hide
+                    // the pages below it, and Ionic would drop the home screen with its tab and state.
+                    <Suspense fallback={null}>
+                      <RecordPage />
+                    </Suspense>
+                  }
+                />
               </IonRouterOutlet>
             </Suspense>
           </IonReactRouter>

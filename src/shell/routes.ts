@@ -6,6 +6,8 @@ export const routes = {
   /** The full-screen profile editor above the profile list: "new", or the list position of the profile. */
   profileEditor: '/users/profile/:position',
   languages: '/language',
+  /** A record of the log, followed by its position in the log list. */
+  record: '/record',
 } as const;
 
 export function profileEditorPath(position: number | 'new'): string {

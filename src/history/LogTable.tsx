@@ -1,0 +1,87 @@
+// The log's table: the label column and, after each fresh load, one column per listed record.
+import { useLayoutEffect, useRef } from 'react';
+import type { MeasurementRecord } from '../core/MeasurementRecord';
+import { LoadingRing } from '../measure/look/LoadingRing';
+import { useDiaryModel } from '../shell/DiaryContext';
+import { logDirection } from './direction';
+import { FieldLabelCell } from './FieldLabelCell';
+import { FieldValueCell } from './FieldValueCell';
+import { logRows } from './logRows';
+import { markLoaded, markPainted } from './paintMarks';
+import { useElementWidth } from './useElementWidth';
+import { useFreshLoad } from './useFreshLoad';
+import { usePressAndHold } from './usePressAndHold';
+
+/** The label column takes a fifth of the width, so a column is a fifth less 1 pixel. */
+const columnsPerWidth = 5;
+/** A value cell's border and padding, left and right together. */
+const cellChromePx = 4;
+
+interface Props {
+  leftToRight: boolean;
+  onOpen: (position: number) => void;
+  onHold: (position: number) => void;
+}
+
+export function LogTable({ leftToRight, onOpen, onHold }: Props) {
+  const model = useDiaryModel();
+  const table = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(table);
+  const hasProfile = model.currentProfile !== undefined;
+  // Every change of the model starts a new load; the page shows the ring until it ends.
+  const loaded = useFreshLoad(model.revision, hasProfile ? () => model.loadLog().finally(() => markLoaded('log')) : undefined);
+  return (
+    <div className="log-table" ref={table}>
+      {hasProfile && (
+        <>
+          <div className="log-labels">
+            {logRows.map((index) => (
+              <FieldLabelCell key={index} index={index} />
+            ))}
+          </div>
+          {loaded ? (
+            <RecordColumns records={model.logRecords} leftToRight={leftToRight} columnWidth={width / columnsPerWidth - 1} onOpen={onOpen} onHold={onHold} />
+          ) : (
+            <div className="log-loading">
+              <LoadingRing />
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+interface ColumnsProps extends Props {
+  records: readonly MeasurementRecord[];
+  columnWidth: number;
+}
+
+function RecordColumns({ records, leftToRight, columnWidth, onOpen, onHold }: ColumnsProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const direction = logDirection(records.length, leftToRight);
+  const press = usePressAndHold(onOpen, onHold);
+
+  useLayoutEffect(() => {
+    const element = list.current!;
+    if (direction.opensAt === 'right') element.scrollLeft = element.scrollWidth;
+    markPainted('log');
+    // Once, where the list opens: later scrolling is the user's.
+  }, []);
+
+  const textWidth = columnWidth - cellChromePx;
+  return (
+    <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press}>
+      {direction.order.map((position) => {
+        const record = records[position]!;
+        return (
+          <div key={record.dateKey} className="log-column" role="button" data-position={position} style={{ width: columnWidth }}>
+            {logRows.map((index) => (
+              <FieldValueCell key={index} index={index} record={record} textWidth={textWidth} />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// One record on a card of its own: date and close in the title bar, its values, its photo and its note.
+import { mdiClose, mdiImageOffOutline } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import { useRef } from 'react';
+import type { MeasurementRecord } from '../core/MeasurementRecord';
+import { useTranslate } from '../localisation/StringsContext';
+import { argbToCss, colors } from '../measure/look/colors';
+import { headingTextStyle, listTextStyle } from '../measure/look/styles';
+import { usePhotoUrl } from '../measure/usePhotoUrl';
+import { FieldLabelCell } from './FieldLabelCell';
+import { FieldValueCell } from './FieldValueCell';
+import { recordPageRows } from './logRows';
+import { useElementWidth } from './useElementWidth';
+
+/** A value cell's border and padding, left and right together. */
+const cellChromePx = 4;
+const titleStyle = { ...headingTextStyle, color: '#fff' };
+const noteStyle = { ...listTextStyle, fontSize: 14 };
+
+interface Props {
+  record: MeasurementRecord;
+  onClose: () => void;
+}
+
+export function RecordCard({ record, onClose }: Props) {
+  const t = useTranslate();
+  const photoUrl = usePhotoUrl(record.photo);
+  const values = useRef<HTMLDivElement>(null);
+  const valueWidth = useElementWidth(values);
+  return (
+    <article className="record-card">
+      <header className="record-title">
+        <h2 className="record-title-text" style={titleStyle}>
+          {record.dateText(t)}
+        </h2>
+        <button type="button" className="record-close" aria-label={t('close')} onClick={onClose}>
+          <Icon path={mdiClose} size="24px" color="#fff" />
+        </button>
+      </header>
+      <div className="record-body">
+        <div className="record-rows">
+          <div className="record-labels">
+            {recordPageRows.map((index) => (
+              <FieldLabelCell key={index} index={index} />
+            ))}
+          </div>
+          <div className="record-values" ref={values}>
+            {recordPageRows.map((index) => (
+              <FieldValueCell key={index} index={index} record={record} textWidth={valueWidth - cellChromePx} />
+            ))}
+          </div>
+        </div>
+        <div className="record-side">
+          <div className="record-photo">
+            {photoUrl ? (
+              <img src={photoUrl} alt={t('photo')} />
+            ) : (
+              <Icon path={mdiImageOffOutline} size="100px" color={argbToCss(colors.blueGrey500)} />
+            )}
+          </div>
+          <div className="record-note" style={noteStyle}>
+            {record.note ?? ''}
+          </div>
+        </div>
+      </div>
+    </article>
+  );
+}

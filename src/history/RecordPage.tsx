@@ -1,0 +1,56 @@
+// The full-screen pager over the log's records, one card per record, opened at the record tapped.
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useApp } from '../shell/DiaryContext';
+import { logDirection } from './direction';
+import { RecordCard } from './RecordCard';
+import './history.css';
+
+/** Cards are drawn for the shown slide and its neighbours only: a log may hold hundreds of records. */
+const drawnNeighbours = 1;
+
+export function RecordPage() {
+  const { diary } = useApp();
+  const router = useIonRouter();
+  const { position } = useParams();
+  const records = diary.model.logRecords;
+  // The same direction as the table: with leftToRight the older records lie to the left.
+  const [order] = useState(() => logDirection(records.length, diary.settings.leftToRight).order);
+  const [shown, setShown] = useState(() => Math.max(0, order.indexOf(Number(position))));
+  // Swiper also reports the slide it opens at; only a move to another slide is a settle.
+  const settled = useRef(shown);
+
+  function close() {
+    diary.haptics.hapticPulse(1);
+    router.goBack();
+  }
+
+  return (
+    <IonPage className="record-page">
+      <Swiper
+        className="record-pager"
+        initialSlide={shown}
+        onSlideChange={(swiper) => {
+          const slide = swiper.activeIndex;
+          if (slide === settled.current) return;
+          settled.current = slide;
+          setShown(slide);
+          diary.haptics.hapticPulse(1);
+          diary.model.selectLogRecord(order[slide]!);
+        }}
+      >
+        {order.map((recordPosition, slide) => {
+          const record = records[recordPosition]!;
+          return (
+            <SwiperSlide key={record.dateKey}>
+              {Math.abs(slide - shown) <= drawnNeighbours && <RecordCard record={record} onClose={close} />}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </IonPage>
+  );
+}
