@@ -1,7 +1,51 @@
 // The graph page: groups of measurements as line charts over a chosen period.
-import { useTranslate } from '../localisation/StringsContext';
+import { useState } from 'react';
+import { LoadingRing } from '../measure/look/LoadingRing';
+import { useApp, useDiaryModel } from '../shell/DiaryContext';
+import { graphPeriods } from './graphTables';
+import { GroupSwiper } from './GroupSwiper';
+import { markLoaded } from './paintMarks';
+import { PeriodSelector } from './PeriodSelector';
+import { useFreshLoad } from './useFreshLoad';
+import { useOnCreation } from './useOnCreation';
+import './history.css';
 
 export function GraphPage() {
-  const t = useTranslate();
-  return <div className="page-placeholder">{t('pageGraph')}</div>;
+  const { diary } = useApp();
+  const model = useDiaryModel();
+  // Each showing of the tab starts with one month, silently: the first load below reads it.
+  useOnCreation(() => {
+    diary.model.graphMonths = graphPeriods[0]!.months;
+  });
+  const [leftToRight] = useState(() => diary.settings.leftToRight);
+  const [selectedGroup, setSelectedGroup] = useState(0);
+  const [selectedPeriod, setSelectedPeriod] = useState(0);
+  // Every change of the model reads the records again; the charts wait for the newest read.
+  const loaded = useFreshLoad(model.revision, () => model.loadGraph(leftToRight).finally(() => markLoaded('graph')));
+
+  function selectPeriod(period: number) {
+    diary.haptics.hapticPulse(1);
+    setSelectedPeriod(period);
+    model.setGraphMonths(graphPeriods[period]!.months);
+  }
+
+  function settle(group: number) {
+    setSelectedGroup(group);
+    diary.haptics.hapticPulse(0);
+  }
+
+  return (
+    <div className="graph-page">
+      <PeriodSelector selectedPeriod={selectedPeriod} onSelect={selectPeriod} />
+      <div className="graph-area">
+        {loaded ? (
+          <GroupSwiper records={model.graphRecords} startGroup={selectedGroup} onSettle={settle} />
+        ) : (
+          <div className="graph-loading">
+            <LoadingRing />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,72 @@
+// One chart of the graph page: its title above a Chart.js canvas, and the tooltip of a tapped point.
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { FieldIndex } from '../core/fields';
+import type { MeasurementRecord } from '../core/MeasurementRecord';
+import { plainValueText } from '../core/numberTexts';
+import { useTranslate } from '../localisation/StringsContext';
+import { groupLabelTextStyle } from '../measure/look/styles';
+import { useApp } from '../shell/DiaryContext';
+import { Chart } from './chartSetup';
+import { chartSeries } from './chartSeries';
+import { lineChartConfig, type ChartTip } from './lineChartConfig';
+
+/** Room a tooltip needs above its point; nearer the top it opens below it. */
+const tooltipHeightPx = 48;
+const tooltipGapPx = 8;
+
+/** Above the point and centred on it, but kept inside the chart near its edges. */
+function tooltipPlacement({ x, y, width }: ChartTip): string {
+  const across = x < width / 3 ? '0%' : x > (width * 2) / 3 ? '-100%' : '-50%';
+  const down = y < tooltipHeightPx + tooltipGapPx ? `${tooltipGapPx}px` : `calc(-100% - ${tooltipGapPx}px)`;
+  return `translate(${across}, ${down})`;
+}
+
+interface Props {
+  records: readonly MeasurementRecord[];
+  valueField: FieldIndex;
+  labelField: FieldIndex;
+}
+
+/**
+ * Built once when it mounts and never updated: the graph page mounts its charts anew after every
+ * load, so a chart whose records did not change is never drawn again (a swipe only moves it).
+ */
+export const LineChart = memo(function LineChart({ records, valueField, labelField }: Props) {
+  const { diary } = useApp();
+  const t = useTranslate();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [tip, setTip] = useState<ChartTip>();
+  const series = useMemo(() => chartSeries(records, valueField, labelField, diary.settings, t), [records, valueField, labelField, diary.settings, t]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current!;
+    const chart = new Chart(
+      element,
+      lineChartConfig(series, records.length, {
+        widthPx: element.parentElement!.clientWidth,
+        onPointTap: () => diary.haptics.hapticPulse(0),
+        onTip: setTip,
+      }),
+    );
+    return () => chart.destroy();
+  }, [series, records.length, diary.haptics]);
+
+  const tipRecord = tip && records[tip.point.position];
+  const tipPlace = tip && tooltipPlacement(tip);
+  return (
+    <div className="line-chart">
+      <div className="line-chart-title" style={groupLabelTextStyle}>
+        {series.title}
+      </div>
+      <div className="line-chart-canvas">
+        <canvas ref={canvas} role="img" aria-label={series.title} />
+        {tip && tipRecord && (
+          <div className="chart-tooltip" style={{ left: tip.x, top: tip.y, transform: tipPlace }}>
+            <div className="chart-tooltip-header">{tipRecord.dateTimeText(t)}</div>
+            <div className="chart-tooltip-text">{plainValueText(tip.point.y)}</div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
