@@ -1,5 +1,6 @@
 // The platform date picker in a dialog: a calendar from 1 January 1960 to today, with OK and Cancel.
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './dialogControls';
 import { useRef } from 'react';
 import { useStrings } from '../localisation/StringsContext';
 

@@ -1,5 +1,5 @@
 // The note and the photo the next Save stores: a note field, gallery and camera pickers, a preview, Clear and OK.
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../dialogControls';
 import { mdiCamera, mdiCancel, mdiCheck, mdiImageMultiple, mdiImageOutline } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 // One drum wheel of the value dialog: an Ionic picker column, drawn larger so that an item takes the wheel's item extent.
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../dialogControls';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 
 /** Ionic draws its wheel 200 px high with rows of 34 px; the whole wheel is scaled from there. */
