@@ -442,7 +442,10 @@ test.describe('note and photo', () => {
   test('a note and a picked JPEG survive closing the dialog and are stored byte for byte at Save', async ({ app, page }) => {
     await seedAndLoad(app, { records: [record({ waist: 85 })] });
     const bytes = await jpegBytes(page);
+    await app.clearVibrations();
     let dialog = await openNoteDialog(page);
+    expect(await app.vibrations()).toEqual([100]);
+    await expect(dialog.locator('ion-textarea textarea')).not.toBeFocused();
     const note = 'after the morning run 7351';
     await dialog.locator('ion-textarea textarea').fill(note);
     await pickGalleryImage(page, dialog, bytes);

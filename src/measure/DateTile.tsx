@@ -1,15 +1,14 @@
 // The tile with the working record's date; a tap picks the record's day.
 import { mdiCalendar } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { dateText } from '../core/dateTexts';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useModelValue } from '../shell/DiaryContext';
 import type { Day } from './DatePickerDialog';
+import { DatePickerDialog } from './dialogs';
 import { FitText } from './look/FitText';
 import { glossyDecoration, onColorTextStyle } from './look/styles';
-
-const DatePickerDialog = lazy(() => import('./DatePickerDialog').then((module) => ({ default: module.DatePickerDialog })));
 
 export function DateTile() {
   const { diary } = useApp();

@@ -1,17 +1,16 @@
 // A measurement tile: its label and value on the field's glossy colour, a tap opening the value dialog, a line to its marker.
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
 import { figureValueText, plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useModelValue } from '../shell/DiaryContext';
 import { ConnectorElement } from './connector/ConnectorElement';
 import type { ConnectorLine } from './connector/ConnectorLayer';
+import { ValueEntryDialog } from './dialogs';
 import { isLeftSide } from './figureLayout';
 import { colors } from './look/colors';
 import { FitText } from './look/FitText';
 import { glossyDecoration, onColorTextStyle } from './look/styles';
-
-const ValueEntryDialog = lazy(() => import('./value/ValueEntryDialog').then((module) => ({ default: module.ValueEntryDialog })));
 
 /** The line's shape and colour; only its end, its side and the neck's width vary. */
 const lineLook = {

@@ -1,7 +1,7 @@
 // The main page: the working record on the body figure, its tiles, and Clear, Photo and Save.
 import { useIonRouter } from '@ionic/react';
 import { mdiContentSave, mdiEraser, mdiImage } from '@mdi/js';
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { version } from '../../package.json';
 import type { FieldIndex } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
@@ -11,6 +11,7 @@ import { routes } from '../shell/routes';
 import { BmiBadge } from './bmi/BmiBadge';
 import { BodyFigure } from './BodyFigure';
 import { DateTile } from './DateTile';
+import { NotePhotoDialog, preloadDialogs } from './dialogs';
 import { FieldTile } from './FieldTile';
 import { GradientButton } from './look/buttons';
 import { colors } from './look/colors';
@@ -19,7 +20,8 @@ import { useToast } from './look/useToast';
 import { TileGroup } from './TileGroup';
 import './main.css';
 
-const NotePhotoDialog = lazy(() => import('./note/NotePhotoDialog').then((module) => ({ default: module.NotePhotoDialog })));
+/** After the start, so the dialogs' code does not compete with the first load of the page. */
+const dialogPreloadDelayMs = 1500;
 
 type TileItem = { readonly tile: FieldIndex } | { readonly group: string; readonly tiles: readonly FieldIndex[] };
 
@@ -53,6 +55,10 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   const [pendingPhoto, setPendingPhoto] = useState<PickedFile>();
   const [editingNote, setEditingNote] = useState(false);
   const pending = useRef({ note: pendingNote, photo: pendingPhoto });
+  useEffect(() => {
+    const idle = setTimeout(preloadDialogs, dialogPreloadDelayMs);
+    return () => clearTimeout(idle);
+  }, []);
   useEffect(() => {
     pending.current = { note: pendingNote, photo: pendingPhoto };
   }, [pendingNote, pendingPhoto]);
