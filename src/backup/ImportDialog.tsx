@@ -1,0 +1,98 @@
+// The import dialog: the warning and the button that picks Tapelog.zip and replaces the diary by it, with its progress dialog.
+import { IonModal } from '@ionic/react';
+import { mdiClose, mdiDatabaseImport } from '@mdi/js';
+import { useRef, useState } from 'react';
+import { backupProblemOf } from '../core/backupDocument';
+import { useTranslate } from '../localisation/StringsContext';
+import { TintedButton } from '../measure/look/buttons';
+import { argbToCss, colors } from '../measure/look/colors';
+import { useToast } from '../measure/look/useToast';
+import { useApp } from '../shell/DiaryContext';
+import { importBackup, isArchiveName, isBackupRunning } from './backupJobs';
+import { ImportProgressDialog, type ImportProgress } from './ImportProgressDialog';
+import { workerArchiveJobs } from './workerArchiveJobs';
+import './backup.css';
+
+interface Props {
+  isOpen: boolean;
+  onClose: () => void;
+}
+
+export function ImportDialog({ isOpen, onClose }: Props) {
+  const t = useTranslate();
+  const toast = useToast();
+  const { diary, platform } = useApp();
+  const [progress, setProgress] = useState<ImportProgress>({ kind: 'working' });
+  const [isProgressOpen, setProgressOpen] = useState(false);
+  // Read when the import ends: a reason nobody sees in the closed progress dialog goes into a toast.
+  const progressShown = useRef(false);
+
+  function showProgress(shown: boolean) {
+    progressShown.current = shown;
+    setProgressOpen(shown);
+  }
+
+  async function startImport() {
+    if (isBackupRunning()) {
+      toast(colors.red, t('backupBusy'));
+      return;
+    }
+    const granted = await platform.archiveAccess.requestStorageAccess().catch(() => false);
+    if (!granted) {
+      diary.haptics.hapticPulse(3);
+      toast(colors.red, t('warningPermission'));
+      return;
+    }
+    toast(colors.green, t('import'));
+    const archive = await platform.archiveAccess.pickArchive().catch(() => undefined);
+    if (!archive) {
+      toast(colors.red, t('fileNotFound'));
+      return;
+    }
+    if (!isArchiveName(archive.name)) {
+      toast(colors.red, t('wrongFile'));
+      return;
+    }
+    setProgress({ kind: 'working' });
+    showProgress(true);
+    try {
+      await importBackup(diary.model, workerArchiveJobs, archive);
+      diary.haptics.hapticPulse(3);
+      toast(colors.green, t('dbLoaded'));
+      setProgress({ kind: 'loaded' });
+    } catch (error) {
+      const problem = backupProblemOf(error, 'importFailed');
+      setProgress({ kind: 'failed', problem });
+      if (!progressShown.current) toast(colors.red, t(problem));
+    }
+  }
+
+  return (
+    <>
+      {/* Under the progress dialog it stays open but out of sight: Ionic gives a second modal no backdrop of its own. */}
+      <IonModal className={`backup-dialog${isProgressOpen ? ' backup-dialog-covered' : ''}`} isOpen={isOpen} onDidDismiss={onClose}>
+        <div className="backup-dialog-box">
+          <h2 className="backup-dialog-title import-title">{t('import')}</h2>
+          <p className="backup-dialog-text" style={{ color: argbToCss(colors.red800) }}>
+            {t('importMessage')}
+          </p>
+          <div className="backup-dialog-buttons backup-dialog-buttons-stacked">
+            {/* The text's first line names the button; the second names the file it reads. */}
+            <TintedButton icon={mdiDatabaseImport} label={t('import').split('\n')[0]!} onPress={() => void startImport()} />
+            <TintedButton icon={mdiClose} label={t('close')} onPress={onClose} />
+          </div>
+        </div>
+      </IonModal>
+      <ImportProgressDialog
+        isOpen={isProgressOpen}
+        progress={progress}
+        onClose={() => showProgress(false)}
+        // Only once it is gone: two modals dismissed in one go leave the page hidden from assistive technology.
+        onClosed={() => {
+          showProgress(false);
+          onClose();
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+// The import's progress: the ring while it works, the green database and "Database loaded" when done, the red reason when it failed.
+import { IonModal } from '@ionic/react';
+import { mdiCheck, mdiClose, mdiDatabase } from '@mdi/js';
+import { Icon } from '@mdi/react';
+import type { BackupProblem } from '../core/backupDocument';
+import { useTranslate } from '../localisation/StringsContext';
+import { TintedButton } from '../measure/look/buttons';
+import { argbToCss, colors } from '../measure/look/colors';
+import { FitText } from '../measure/look/FitText';
+import { LoadingRing } from '../measure/look/LoadingRing';
+import { alertTextStyle } from '../measure/look/styles';
+import './backup.css';
+
+export type ImportProgress = { kind: 'working' } | { kind: 'loaded' } | { kind: 'failed'; problem: BackupProblem };
+
+interface Props {
+  isOpen: boolean;
+  progress: ImportProgress;
+  /** OK or Close was pressed. */
+  onClose: () => void;
+  /** The dialog is gone, however it was closed: a tap outside closes it too (the import then goes on by itself). */
+  onClosed: () => void;
+}
+
+const iconColors = { working: 0xff000000, loaded: colors.green, failed: colors.red } as const;
+
+export function ImportProgressDialog({ isOpen, progress, onClose, onClosed }: Props) {
+  const t = useTranslate();
+  return (
+    <IonModal className="backup-dialog import-progress-dialog" isOpen={isOpen} onDidDismiss={onClosed}>
+      <div className="backup-dialog-box">
+        <FitText className="backup-dialog-title import-progress-title">{t('import')}</FitText>
+        <div className="import-progress-content">
+          <div className="import-progress-line">
+            <Icon path={mdiDatabase} size="50px" color={argbToCss(iconColors[progress.kind])} />
+            {progress.kind === 'loaded' && <span>{t('dbLoaded')}</span>}
+            {progress.kind === 'failed' && (
+              <span style={alertTextStyle} role="alert">
+                {t(progress.problem)}
+              </span>
+            )}
+          </div>
+          {progress.kind === 'working' && (
+            <div className="import-progress-ring">
+              <LoadingRing />
+            </div>
+          )}
+        </div>
+        {progress.kind !== 'working' && (
+          <div className="backup-dialog-buttons import-progress-buttons">
+            {progress.kind === 'loaded' ? (
+              <TintedButton icon={mdiCheck} label={t('ok')} onPress={onClose} />
+            ) : (
+              <TintedButton icon={mdiClose} label={t('close')} onPress={onClose} />
+            )}
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+}
