@@ -85,6 +85,20 @@ describe('reload flag', () => {
     expect(diary.model.mainToggle !== toggle).toBe(flips);
   });
 
+  it('a reload asked for while the log was loading stays pending for the main page', async () => {
+    const diary = await withRecords([recordRow('2023-03-01T08:00:00.000', { waist: 80 })]);
+    const { model } = diary;
+    await model.loadLog();
+    model.selectLogRecord(0);
+    model.setLogFilter(undefined);
+    const log = model.loadLog();
+    // The main page is shown again while the log's load is still waiting.
+    model.reloadPending = true;
+    await log;
+    expect(model.reloadPending).toBe(true);
+    expect((await model.loadLatest())?.dateKey).toBe('2024-05-10T12:00:00.000');
+  });
+
   it('a new entry keeps the values on screen as its baseline and blocks the next reload', async () => {
     const diary = await withRecords();
     const { model } = diary;

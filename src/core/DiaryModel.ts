@@ -35,7 +35,9 @@ export class DiaryModel extends ChangeNotifier {
   logYear: number | undefined;
   logMonth: string | undefined;
   graphMonths = 1;
-  reloadPending = true;
+  private pending = true;
+  /** Counts the reload requests, so a load clears only the request it served (see loadLog). */
+  private reloadRequests = 0;
   mainToggle = true;
 
   readonly photos: PhotoLibrary;
@@ -55,6 +57,16 @@ export class DiaryModel extends ChangeNotifier {
     this.photos = new PhotoLibrary(files);
     this.workingRecord = new MeasurementRecord(this.now());
     this.baselineRecord = new MeasurementRecord(this.now());
+  }
+
+  /** Whether the next loadLatest or loadLog may query the database; pages also set it directly. */
+  get reloadPending(): boolean {
+    return this.pending;
+  }
+
+  set reloadPending(value: boolean) {
+    if (value) this.reloadRequests++;
+    this.pending = value;
   }
 
   now(): LocalDateTime {
@@ -106,6 +118,7 @@ export class DiaryModel extends ChangeNotifier {
   }
 
   async loadLog(): Promise<MeasurementRecord[] | undefined> {
+    const served = this.reloadRequests;
     await this.clock.delay(loadDelayMs);
     if (!this.reloadPending) return undefined;
     await this.loadYears();
@@ -126,7 +139,9 @@ export class DiaryModel extends ChangeNotifier {
       record.findPhoto(folder, photoNames);
       return record;
     });
-    this.reloadPending = false;
+    // A reload asked for after this load began (the main page shown again meanwhile) stays pending:
+    // this load did not serve it.
+    if (this.reloadRequests === served) this.reloadPending = false;
     this.notify();
     return this.logRecords;
   }
