@@ -1,39 +1,50 @@
 // One value of one record on its field's colour: a log cell, or a row of a record page.
 import { mdiImage } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { noteIndex, type FieldIndex } from '../core/fields';
+import type { CSSProperties, ReactElement } from 'react';
+import type { AppSettings } from '../core/AppSettings';
+import { noteIndex, type FieldIndex, type Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { displayText } from '../core/recordTexts';
-import { useTranslate } from '../localisation/StringsContext';
 import { withOpacity } from '../measure/look/colors';
 import { cellDecoration, onColorTextStyle } from '../measure/look/styles';
-import { useApp } from '../shell/DiaryContext';
 import { cellFontSize } from './fitFontSize';
 
 const valueCellOpacity = 0.7;
 
-interface Props {
+/**
+ * The look of each row's value cells, made once per table: a log of 50 records draws 850 cells,
+ * and each cell working out its own colours was a third of the table's build time.
+ */
+export function valueCellDecorations(rows: readonly FieldIndex[], settings: Pick<AppSettings, 'colorOf'>): ReadonlyMap<FieldIndex, CSSProperties> {
+  return new Map(rows.map((index) => [index, { ...cellDecoration(withOpacity(settings.colorOf(index), valueCellOpacity)), ...onColorTextStyle }]));
+}
+
+interface Cell {
   index: FieldIndex;
   record: MeasurementRecord;
   /** The width the text may take, in CSS pixels: the cell's width less its border and padding. */
   textWidth: number;
+  decoration: CSSProperties | undefined;
+  t: Translate;
 }
 
-export function FieldValueCell({ index, record, textWidth }: Props) {
-  const { diary } = useApp();
-  const t = useTranslate();
+/**
+ * Called as a plain function that returns the cell, keyed by its field, rather than mounted as a
+ * component: a log of 50 records has 850 cells, and a component each cost a third of the table's build.
+ */
+export function FieldValueCell({ index, record, textWidth, decoration, t }: Cell): ReactElement {
   const text = displayText(record, index, t);
-  const decoration = { ...cellDecoration(withOpacity(diary.settings.colorOf(index), valueCellOpacity)), ...onColorTextStyle };
   if (index === noteIndex) {
     return (
-      <div className="value-cell note-cell" style={decoration}>
+      <div key={index} className="value-cell note-cell" style={decoration}>
         {record.photo && <Icon className="note-photo-icon" path={mdiImage} size="18px" color="#fff" title={t('photo')} />}
         <span className="note-text">{text}</span>
       </div>
     );
   }
   return (
-    <div className="value-cell" style={{ ...decoration, fontSize: cellFontSize(text, textWidth) }}>
+    <div key={index} className="value-cell" style={{ ...decoration, fontSize: cellFontSize(text, textWidth) }}>
       {text}
     </div>
   );

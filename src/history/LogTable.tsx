@@ -1,11 +1,12 @@
 // The log's table: the label column and, after each fresh load, one column per listed record.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { LoadingRing } from '../measure/look/LoadingRing';
-import { useDiaryModel } from '../shell/DiaryContext';
+import { useTranslate } from '../localisation/StringsContext';
+import { useApp, useDiaryModel } from '../shell/DiaryContext';
 import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
-import { FieldValueCell } from './FieldValueCell';
+import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
 import { logRows } from './logRows';
 import { markLoaded, markPainted } from './paintMarks';
 import { useElementWidth } from './useElementWidth';
@@ -58,8 +59,11 @@ interface ColumnsProps extends Props {
 }
 
 function RecordColumns({ records, leftToRight, columnWidth, onOpen, onHold }: ColumnsProps) {
+  const { diary } = useApp();
+  const t = useTranslate();
   const list = useRef<HTMLDivElement>(null);
   const direction = logDirection(records.length, leftToRight);
+  const decorations = useMemo(() => valueCellDecorations(logRows, diary.settings), [diary.settings]);
   const press = usePressAndHold(onOpen, onHold);
 
   useLayoutEffect(() => {
@@ -76,9 +80,7 @@ function RecordColumns({ records, leftToRight, columnWidth, onOpen, onHold }: Co
         const record = records[position]!;
         return (
           <div key={record.dateKey} className="log-column" role="button" data-position={position} style={{ width: columnWidth }}>
-            {logRows.map((index) => (
-              <FieldValueCell key={index} index={index} record={record} textWidth={textWidth} />
-            ))}
+            {logRows.map((index) => FieldValueCell({ index, record, textWidth, decoration: decorations.get(index), t }))}
           </div>
         );
       })}

@@ -1,14 +1,15 @@
 // One record on a card of its own: date and close in the title bar, its values, its photo and its note.
 import { mdiClose, mdiImageOffOutline } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { useTranslate } from '../localisation/StringsContext';
 import { argbToCss, colors } from '../measure/look/colors';
 import { headingTextStyle, listTextStyle } from '../measure/look/styles';
 import { usePhotoUrl } from '../measure/usePhotoUrl';
+import { useApp } from '../shell/DiaryContext';
 import { FieldLabelCell } from './FieldLabelCell';
-import { FieldValueCell } from './FieldValueCell';
+import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
 import { recordPageRows } from './logRows';
 import { useElementWidth } from './useElementWidth';
 
@@ -23,7 +24,9 @@ interface Props {
 }
 
 export function RecordCard({ record, onClose }: Props) {
+  const { diary } = useApp();
   const t = useTranslate();
+  const decorations = useMemo(() => valueCellDecorations(recordPageRows, diary.settings), [diary.settings]);
   const photoUrl = usePhotoUrl(record.photo);
   const values = useRef<HTMLDivElement>(null);
   const valueWidth = useElementWidth(values);
@@ -45,9 +48,7 @@ export function RecordCard({ record, onClose }: Props) {
             ))}
           </div>
           <div className="record-values" ref={values}>
-            {recordPageRows.map((index) => (
-              <FieldValueCell key={index} index={index} record={record} textWidth={valueWidth - cellChromePx} />
-            ))}
+            {recordPageRows.map((index) => FieldValueCell({ index, record, textWidth: valueWidth - cellChromePx, decoration: decorations.get(index), t }))}
           </div>
         </div>
         <div className="record-side">
