@@ -15,6 +15,7 @@ const sections: readonly Section[] = [
   { name: 'database', load: () => import('./database') },
   { name: 'startup', load: () => import('./startup') },
   { name: 'mainPage', load: () => import('./mainPage') },
+  { name: 'history', load: () => import('./history') },
 ];
 
 async function main(): Promise<void> {
