@@ -69,16 +69,7 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
                 <Route path={routes.pageUsers} element={<LazyPage><ProfilesPage /></LazyPage>} />
                 <Route path={routes.profileEditor} element={<LazyPage><ProfileEditor /></LazyPage>} />
                 <Route path={routes.languages} element={<LazyPage><LanguagePage /></LazyPage>} />
-                <Route
-                  path={`${routes.record}/:position`}
-                  element={
-                    // Its own boundary: while the page's code loads, the outlet's boundary would hide
-                    // the pages below it, and Ionic would drop the home screen with its tab and state.
-                    <Suspense fallback={null}>
-                      <RecordPage />
-                    </Suspense>
-                  }
-                />
+                <Route path={`${routes.record}/:position`} element={<LazyPage><RecordPage /></LazyPage>} />
               </IonRouterOutlet>
             </Suspense>
           </IonReactRouter>
