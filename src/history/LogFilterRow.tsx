@@ -1,5 +1,5 @@
 // The log's filter row: month and year drop-downs and Reset.
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../measure/look/formControls';
 import { mdiRestore } from '@mdi/js';
 import { monthNames } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';

@@ -1,19 +1,6 @@
 // The full-screen editor of one profile's name, gender and colour, adding a new one or changing one.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup } from '../measure/look/formControls';
 import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useRef, useState, type CSSProperties } from 'react';

@@ -1,20 +1,6 @@
 // The profile list page: every profile in order, reorderable by dragging, each opening the editor.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonPage,
-  IonReorder,
-  IonReorderGroup,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonPage, IonTitle, IonToolbar, useIonRouter, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonReorder, IonReorderGroup } from '../measure/look/formControls';
 import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useReducer, type CSSProperties } from 'react';

@@ -1,5 +1,6 @@
 // The settings page: language, vibration, direction, units, picker, backup and colours.
-import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, useIonRouter } from '@ionic/react';
+import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
+import { IonRadio, IonRadioGroup, IonToggle } from '../measure/look/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useReducer } from 'react';

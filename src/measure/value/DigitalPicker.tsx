@@ -1,5 +1,5 @@
 // The digital picker: the value the dialog opened with, and a short numeric field that keeps only what the pattern allows.
-import { IonInput } from '../dialogControls';
+import { IonInput } from '../look/formControls';
 import { useEffect, useRef } from 'react';
 import { plainValueText } from '../../core/numberTexts';
 import { headingTextStyle } from '../look/styles';
