@@ -17,17 +17,29 @@ function slicingTables(): Tables {
 
 const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = slicingTables();
 
+/** Int32Array reads a word's bytes in the platform's order; every platform the app runs on is little-endian. */
+const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 /** The checksum of `bytes`. */
 export function crc32(bytes: Uint8Array): number {
   let crc = -1;
   let index = 0;
-  for (const end = bytes.length - 16; index <= end; index += 16) {
-    crc ^= bytes[index]! | (bytes[index + 1]! << 8) | (bytes[index + 2]! << 16) | (bytes[index + 3]! << 24);
-    crc =
-      t15[crc & 0xff]! ^ t14[(crc >>> 8) & 0xff]! ^ t13[(crc >>> 16) & 0xff]! ^ t12[crc >>> 24]! ^
-      t11[bytes[index + 4]!]! ^ t10[bytes[index + 5]!]! ^ t9[bytes[index + 6]!]! ^ t8[bytes[index + 7]!]! ^
-      t7[bytes[index + 8]!]! ^ t6[bytes[index + 9]!]! ^ t5[bytes[index + 10]!]! ^ t4[bytes[index + 11]!]! ^
-      t3[bytes[index + 12]!]! ^ t2[bytes[index + 13]!]! ^ t1[bytes[index + 14]!]! ^ t0[bytes[index + 15]!]!;
+  // Four words a step where the bytes start on a word boundary, as a freshly read file always does.
+  if (isLittleEndian && bytes.byteOffset % 4 === 0) {
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2);
+    const end = words.length - (words.length % 4);
+    for (let word = 0; word < end; word += 4) {
+      const a = words[word]! ^ crc;
+      const b = words[word + 1]!;
+      const c = words[word + 2]!;
+      const d = words[word + 3]!;
+      crc =
+        t15[a & 0xff]! ^ t14[(a >>> 8) & 0xff]! ^ t13[(a >>> 16) & 0xff]! ^ t12[a >>> 24]! ^
+        t11[b & 0xff]! ^ t10[(b >>> 8) & 0xff]! ^ t9[(b >>> 16) & 0xff]! ^ t8[b >>> 24]! ^
+        t7[c & 0xff]! ^ t6[(c >>> 8) & 0xff]! ^ t5[(c >>> 16) & 0xff]! ^ t4[c >>> 24]! ^
+        t3[d & 0xff]! ^ t2[(d >>> 8) & 0xff]! ^ t1[(d >>> 16) & 0xff]! ^ t0[d >>> 24]!;
+    }
+    index = end * 4;
   }
   for (; index < bytes.length; index++) crc = t0[(crc ^ bytes[index]!) & 0xff]! ^ (crc >>> 8);
   return ~crc >>> 0;

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackupError, backupProblemOf } from '../core/backupDocument';
+import type { FileSystem } from '../platform/ports';
 import { createDiary } from '../shell/createDiary';
 import { openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
 import {
@@ -311,15 +312,33 @@ describe('a failed export', () => {
     writeFileSync(join(diary.dir, 'photos'), 'a file where the photos folder belongs');
     let packed = false;
     const jobs = { ...jobsOf(diary), packArchive: async () => ((packed = true), '') };
+    const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await problemOf(exportBackup(diary.model, jobs))).toBe('exportFailed');
     expect(packed).toBe(false);
+    expect(debugLog).toHaveBeenCalledWith('====exportDB err ', expect.any(Error));
+    debugLog.mockRestore();
   });
 
-  it('when packing fails, says so and leaves no half-written archive', async () => {
+  it.each([
+    ['a photo cannot be read', (): Partial<FileSystem> => ({ readRange: async () => Promise.reject(new Error('read error')) })],
+    [
+      'the archive cannot be written past its first bytes',
+      (files: FileSystem): Partial<FileSystem> => ({
+        async openWriter(path) {
+          const writer = await files.openWriter(path);
+          let written = 0;
+          return { ...writer, write: async (chunk) => ((written += chunk.length) > 5000 ? Promise.reject(new Error('disk full')) : writer.write(chunk)) };
+        },
+      }),
+    ],
+  ])('when %s, says so and leaves no archive, whole or half', async (_, failing) => {
     const diary = await filledDiary();
     const files = diary.platform.files;
-    const platform = { ...diary.platform, files: { ...files, readRange: async () => Promise.reject(new Error('read error')) } };
-    expect(await problemOf(exportBackup(diary.model, { ...jobsOf({ ...diary, platform }) }))).toBe('exportFailed');
+    const platform = { ...diary.platform, files: { ...files, ...failing(files) } };
+    const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await problemOf(exportBackup(diary.model, jobsOf({ ...diary, platform })))).toBe('exportFailed');
+    expect(debugLog).toHaveBeenCalledWith('==== _archiveZIP err  ', expect.any(Error));
+    debugLog.mockRestore();
     expect(existsSync(join(diary.dir, 'Tapelog.zip'))).toBe(false);
     expect(existsSync(join(diary.dir, 'Tapelog.zip.partial'))).toBe(false);
   });

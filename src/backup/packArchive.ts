@@ -5,13 +5,16 @@ import type { FileSystem } from '../platform/ports';
 import { entryNameOf } from './archivePaths';
 import { crc32 } from './crc32';
 import { inParallel } from './inParallel';
-import { BytesReader, PortFileReader, writableOf } from './zipStreams';
+import { BytesReader, PortFileReader, writeBehind } from './zipStreams';
 
 /** Below this total the plain 32-bit sizes and offsets hold; the margin covers the headers of many entries. */
 const zip64FromBytes = 2 ** 32 - 2 ** 28;
 
 /** Entries read at once, so the next photos are read while one is written; memory stays a few photos. */
 const parallelEntries = 4;
+
+/** Archive bytes that may wait for the disk while the next entries are read and checksummed. */
+const writeAheadBytes = 8 * 1024 * 1024;
 
 /** ZIP times are whole seconds (the extended timestamp); a fraction would be rounded differently by each reader. */
 const wholeSeconds = (mtimeMs: number): Date => new Date(Math.floor(mtimeMs / 1000) * 1000);
@@ -27,8 +30,9 @@ export async function packArchive(files: FileSystem, photosDir: string, document
   const totalBytes = found.reduce((sum, entry) => sum + entry.size, 0);
   const dataFile = `${photosDir}/${dataFileName}`;
   const output = await files.openWriter(`${documentsDir}/${archiveName}`);
+  const archive = writeBehind(output, writeAheadBytes);
   try {
-    const zip = new ZipWriter(writableOf(output), {
+    const zip = new ZipWriter(archive.writable, {
       zip64: totalBytes >= zip64FromBytes,
       dataDescriptor: false,
       msDosCompatible: false,
@@ -48,7 +52,9 @@ export async function packArchive(files: FileSystem, photosDir: string, document
       }
     });
     await zip.close();
+    await archive.drain();
   } catch (error) {
+    await archive.drain().catch(() => {});
     await output.abort();
     throw error;
   }

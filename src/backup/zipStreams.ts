@@ -39,3 +39,37 @@ export class BytesReader extends Reader<Uint8Array> {
 export function writableOf(writer: FileWriter): WritableStream<Uint8Array> {
   return new WritableStream({ write: (chunk) => writer.write(chunk) });
 }
+
+/**
+ * A stream into a port writer that does not make zip.js wait for the disk: zip.js waits for every
+ * write before it goes on, so the chunks are handed on in order behind its back, and it waits only
+ * while more than `aheadBytes` are still on their way. A failed write fails the next one and `drain`.
+ */
+export function writeBehind(writer: FileWriter, aheadBytes: number): { writable: WritableStream<Uint8Array>; drain(): Promise<void> } {
+  let queue = Promise.resolve();
+  let queuedBytes = 0;
+  let failure: { error: unknown } | undefined;
+  const check = () => {
+    if (failure) throw failure.error;
+  };
+  return {
+    writable: new WritableStream({
+      async write(chunk) {
+        check();
+        queuedBytes += chunk.length;
+        queue = queue
+          .then(() => (failure ? undefined : writer.write(chunk)))
+          .then(
+            () => void (queuedBytes -= chunk.length),
+            (error: unknown) => void (failure ??= { error }),
+          );
+        if (queuedBytes > aheadBytes) await queue;
+        check();
+      },
+    }),
+    async drain() {
+      await queue;
+      check();
+    },
+  };
+}
