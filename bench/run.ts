@@ -16,6 +16,7 @@ const sections: readonly Section[] = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'mainPage', load: () => import('./mainPage') },
   { name: 'history', load: () => import('./history') },
+  { name: 'backup', load: () => import('./backup') },
 ];
 
 async function main(): Promise<void> {
