@@ -22,6 +22,7 @@ const port = 4670;
 const ratioLimit = 0.7;
 const peakMbLimit = 200;
 const longTaskMs = 50;
+const jobTimeoutMs = 300_000;
 
 /** One record per photo, an hour apart, so the data file is that of a real diary of this size. */
 function records(): SqlRow[] {
@@ -169,6 +170,15 @@ function whenShown(selector: string): string {
   })`;
 }
 
+/** The job's end, or a failure once `jobTimeoutMs` have passed: a hung job must not hang the benchmark. */
+function endOf(job: string, shown: Promise<number>): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The ${job} did not end within ${jobTimeoutMs / 1000} s`)), jobTimeoutMs);
+  });
+  return Promise.race([shown, timeout]).finally(() => clearTimeout(timer));
+}
+
 const longTasksBetween = (start: number, end: number) =>
   `window.longTasks.filter(([at, duration]) => duration > ${longTaskMs} && at + duration > ${start} && at < ${end}).length`;
 
@@ -190,10 +200,12 @@ async function timeExport(page: Page, archive: string): Promise<Timed> {
   await page.getByRole('button', { name: 'Export Database' }).click();
   await page.getByRole('button', { name: 'Save' }).waitFor();
   const finished = page.evaluate<number>(whenShown('ion-modal.backup-dialog.show-modal .tinted-button:only-child'));
-  const downloaded = page.waitForEvent('download', { timeout: 300_000 });
+  const downloaded = page.waitForEvent('download', { timeout: jobTimeoutMs });
+  // Awaited below; when the job fails first, its rejection must not end the run before the clean-up.
+  downloaded.catch(() => {});
   const start = (await page.evaluate('performance.now()')) as number;
   await page.getByRole('button', { name: 'Save' }).click();
-  const end = await finished;
+  const end = await endOf('export', finished);
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const text = await page.locator('ion-modal.backup-dialog.show-modal').innerText();
   if (text.includes('Export failed')) throw new Error('The export failed');
@@ -212,7 +224,7 @@ async function timeImport(page: Page, archive: string): Promise<Timed> {
   const loaded = page.evaluate<number>(whenShown('ion-modal.import-progress-dialog.show-modal .import-progress-buttons'));
   const start = (await page.evaluate('performance.now()')) as number;
   await chooser.setFiles(archive);
-  const end = await loaded;
+  const end = await endOf('import', loaded);
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const text = await page.locator('ion-modal.import-progress-dialog').innerText();
   if (!text.includes('Database loaded')) throw new Error(`The import failed: ${text}`);
