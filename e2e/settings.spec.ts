@@ -130,13 +130,13 @@ test.describe('settings page', () => {
     expect(await app.vibrations()).toEqual([100]);
   });
 
-  test('Export and Import sit side by side, disabled until the backup dialogs come', async ({ app }) => {
+  test('Export and Import sit side by side', async ({ app }) => {
     await app.seed({});
     const settings = await openSettings(app);
     const exporting = settings.getByRole('button', { name: 'Export Database' });
     const importing = settings.getByRole('button', { name: 'Import database', exact: true });
-    await expect(exporting).toBeDisabled();
-    await expect(importing).toBeDisabled();
+    await expect(exporting).toBeEnabled();
+    await expect(importing).toBeEnabled();
     const [left, right] = [(await exporting.boundingBox())!, (await importing.boundingBox())!];
     expect(Math.abs(left.y - right.y)).toBeLessThan(1);
     expect(left.x + left.width).toBeLessThanOrEqual(right.x);

@@ -90,6 +90,12 @@ describe('a round trip through the archive', () => {
     expect(state.saves.map((row) => row.date)).toEqual(['2020-01-01T00:00:00.000']);
     expect(Object.keys(photosOf(state))).toEqual(['photos/Bo/x.png']);
   });
+
+  it('from a backup without profiles leaves no profile current', async () => {
+    const diary = await openDiary();
+    await importFrom(diary, await archiveOfRows([], []));
+    expect([diary.model.profiles, diary.model.currentProfile]).toEqual([[], undefined]);
+  });
 });
 
 describe('rows of the data file', () => {

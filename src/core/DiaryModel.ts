@@ -374,7 +374,8 @@ export class DiaryModel extends ChangeNotifier {
    */
   async importDiary(documentsDir: string): Promise<void> {
     await replaceDiary({ files: this.photos.files, database: this.database, settings: this.settings }, documentsDir);
-    await this.loadProfiles();
+    // A backup without profiles leaves none: the one current before is gone with the old tables.
+    if ((await this.loadProfiles()) === 0) this.currentProfile = undefined;
     this.requestReload();
   }
 }

@@ -12,10 +12,10 @@ export function usePhotoUrl(path: string | undefined): string | undefined {
     }
     let live = true;
     let made: string | undefined;
-    platform.files.readBytes(path).then(
-      (bytes) => {
+    platform.files.fileBlob(path).then(
+      (blob) => {
         if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        made = URL.createObjectURL(blob);
         setUrl(made);
       },
       () => live && setUrl(undefined),

@@ -81,6 +81,8 @@ export interface FileSystem {
   /** Bytes start (inclusive) to end (exclusive). */
   readRange(path: string, start: number, end: number): Promise<Uint8Array>;
   size(path: string): Promise<number>;
+  /** The file as a Blob that reads from storage as it is used, not a copy in memory. */
+  fileBlob(path: string): Promise<Blob>;
   /** Streams a new file, replacing an existing one when closed. Missing parent folders are created. */
   openWriter(path: string): Promise<FileWriter>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

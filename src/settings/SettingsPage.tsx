@@ -3,7 +3,9 @@ import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../measure/look/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
+import { ExportDialog } from '../backup/ExportDialog';
+import { ImportDialog } from '../backup/ImportDialog';
 import type { SettingsUpdate } from '../core/AppSettings';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
@@ -27,6 +29,9 @@ export function SettingsPage() {
   const toast = useToast();
   // The values are read from the settings at every drawing; a change draws the page again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The backup dialogs live with the page: a job still running when its dialog is closed can finish here.
+  const [isExportOpen, setExportOpen] = useState(false);
+  const [isImportOpen, setImportOpen] = useState(false);
 
   function change(values: SettingsUpdate) {
     void settings.update(values);
@@ -112,11 +117,20 @@ export function SettingsPage() {
         <div className="settings-button-row">
           <TintedButton icon={mdiShareVariant} label={t('share')} onPress={shareLink} />
         </div>
-        <BackupButtons />
+        <BackupButtons onExport={() => setExportOpen(true)} onImport={() => setImportOpen(true)} />
         <div className="settings-button-row">
           <TintedButton icon={mdiPalette} label={t('resetColors')} onPress={resetColors} />
         </div>
       </div>
+      <ExportDialog isOpen={isExportOpen} onClose={() => setExportOpen(false)} />
+      <ImportDialog
+        isOpen={isImportOpen}
+        onClose={() => {
+          // An import brings the backup's settings: show them.
+          setImportOpen(false);
+          redraw();
+        }}
+      />
     </IonList>
   );
 }

@@ -64,6 +64,9 @@ export async function runFileSystemContract(fs: FileSystem): Promise<ContractRes
         assertEqual(await fs.readRange(path, 4, 260), bytes.subarray(4, 260), 'readRange of every byte value');
         assertEqual(await fs.readRange(path, 150_001, 150_101), bytes.subarray(150_001, 150_101), 'readRange in the middle');
         assertEqual(await fs.readRange(path, 299_990, 300_000), bytes.subarray(299_990), 'readRange up to the end');
+        const blob = await fs.fileBlob(path);
+        assertEqual(new Uint8Array(await blob.slice(150_001, 150_101).arrayBuffer()), bytes.subarray(150_001, 150_101), 'fileBlob read in a slice');
+        assertEqual(blob.size, bytes.length, 'fileBlob size');
 
         await fs.writeBytes(path, text('short'));
         assertEqual(await readText(fs, path), 'short', 'a shorter file written over a longer one');

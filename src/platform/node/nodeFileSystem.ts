@@ -1,5 +1,5 @@
 // The file system port on node:fs, rooted at a documents folder on disk.
-import { promises as fs } from 'node:fs';
+import { openAsBlob, promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
 
@@ -87,6 +87,7 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
     async size(path) {
       return (await fs.stat(path)).size;
     },
+    fileBlob: (path) => openAsBlob(path),
     async openWriter(path): Promise<FileWriter> {
       // Written beside the target and renamed on close, so a reader never sees half a file.
       await fs.mkdir(dirname(path), { recursive: true });

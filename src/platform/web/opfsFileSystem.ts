@@ -250,6 +250,10 @@ export function createOpfsFileSystem(): FileSystem {
     async size(path) {
       return explained(`Reading ${path}`, async () => (await file(path)).size);
     },
+    async fileBlob(path) {
+      // An OPFS File is backed by the stored file: nothing is read until it is used.
+      return explained(`Reading ${path}`, () => file(path));
+    },
 
     async openWriter(path): Promise<FileWriter> {
       const what = `Writing ${path}`;

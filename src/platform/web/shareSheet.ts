@@ -16,8 +16,9 @@ function download(blob: Blob, name: string): void {
 export function createWebShareSheet(files: FileSystem): ShareSheet {
   return {
     async shareFile(path, name) {
-      const bytes = await files.readBytes(path);
-      const file = new File([bytes as BlobPart], name, { type: name.endsWith('.zip') ? 'application/zip' : 'application/octet-stream' });
+      // The stored file itself, not a copy: an archive of years of photos need not fit in memory.
+      const stored = await files.fileBlob(path);
+      const file = new File([stored], name, { type: name.endsWith('.zip') ? 'application/zip' : 'application/octet-stream' });
       if (navigator.canShare?.({ files: [file] })) {
         await navigator.share({ files: [file] }).catch(() => undefined);
         return;
