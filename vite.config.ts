@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // The first download is budgeted gzipped (250 KB, measured by the benchmark); the raw size says little.
+    chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: Object.fromEntries(Object.entries({ main: 'index.html', ...extraPages[mode] }).map(([name, path]) => [name, resolve(path)])),
       // @ionic/react declares no side effects, so every component it wraps would be bundled.

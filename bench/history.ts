@@ -96,7 +96,6 @@ async function measureLog(served: ServedApp): Promise<BenchRow[]> {
   for (let run = 1; run < warmUps + timedRuns; run++) {
     times.push(await timeShowing(page, 'log', () => page.getByRole('button', { name: 'Reset' }).click()));
   }
-  console.log(await page.evaluate(`(() => { const n = (x) => performance.getEntriesByName(x).map((e) => Math.round(e.startTime)); return JSON.stringify({ loaded: n('tapelog:log-loaded'), start: n('tmp:render-start'), commit: n('tmp:commit'), raf: n('tmp:raf'), painted: n('tapelog:log-painted') }); })()`));
   await context.close();
   return [
     {
