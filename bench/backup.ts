@@ -185,8 +185,13 @@ const longTasksBetween = (start: number, end: number) =>
 async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-segment-button', { hasText: 'Settings' }).click();
   await page.getByRole('button', { name: 'Export Database' }).waitFor();
-  // The sliding pages must come to rest before a tap lands where it is aimed.
-  await page.waitForTimeout(300);
+  // The sliding pages must come to rest, and take touches again, before a tap lands where it is aimed.
+  await page.waitForFunction(`(() => {
+    const view = document.querySelector('ion-segment-view');
+    if (!view || view.classList.contains('segment-view-scroll-disabled')) return false;
+    const rest = view.scrollLeft % view.clientWidth;
+    return rest < 1 || view.clientWidth - rest < 1;
+  })()`);
 }
 
 interface Timed {
