@@ -203,20 +203,22 @@ interface Timed {
 async function timeExport(page: Page, archive: string): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Export Database' }).click();
-  await page.getByRole('button', { name: 'Save' }).waitFor();
+  // Scoped to the dialog: the main page's own Save button is in the page too, beside the settings.
+  const dialog = page.locator('ion-modal.backup-dialog.show-modal');
+  await dialog.getByRole('button', { name: 'Save' }).waitFor();
   const finished = page.evaluate<number>(whenShown('ion-modal.backup-dialog.show-modal .tinted-button:only-child'));
   const downloaded = page.waitForEvent('download', { timeout: jobTimeoutMs });
   // Awaited below; when the job fails first, its rejection must not end the run before the clean-up.
   downloaded.catch(() => {});
   const start = (await page.evaluate('performance.now()')) as number;
-  await page.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
   const end = await endOf('export', finished);
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const text = await page.locator('ion-modal.backup-dialog.show-modal').innerText();
   if (text.includes('Export failed')) throw new Error('The export failed');
   // The share sheet's download comes after the finished dialog; it is not part of the job.
   await (await downloaded).saveAs(archive);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await page.locator('ion-modal.backup-dialog.show-modal').waitFor({ state: 'detached' }).catch(() => {});
   return { ms: end - start, longTasks };
 }
@@ -233,7 +235,7 @@ async function timeImport(page: Page, archive: string): Promise<Timed> {
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const text = await page.locator('ion-modal.import-progress-dialog').innerText();
   if (!text.includes('Database loaded')) throw new Error(`The import failed: ${text}`);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-modal.import-progress-dialog').getByRole('button', { name: 'OK' }).click();
   return { ms: end - start, longTasks };
 }
 
