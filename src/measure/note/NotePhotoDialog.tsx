@@ -12,7 +12,7 @@ import { TintedButton } from '../look/buttons';
 import { argbToCss, colors } from '../look/colors';
 import { FitText } from '../look/FitText';
 import { framedIconDecoration, headingTextStyle } from '../look/styles';
-import { usePickedImageUrl } from './usePickedImageUrl';
+import { usePickedImageUrl } from '../usePhotoUrl';
 import './note.css';
 
 export const noteMaxLength = 500;
