@@ -1,7 +1,9 @@
 // Renders the hand-drawn body figure SVGs into the PNGs the main page recolours.
+// Run: node --import tsx scripts/render-figures.ts (then scripts/check-figures.ts to look at the result).
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 // Twice the 593 × 1500 viewBox: sharp on dense phone screens, and 593 / 1500 stays within
 // 2e-8 of the box ratio the main page draws the figure into, so nothing is stretched.
@@ -10,17 +12,7 @@ const HEIGHT_PX = 3000;
 const FIGURES = ['man', 'woman'];
 const imagesDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({
     viewport: { width: WIDTH_PX, height: HEIGHT_PX },

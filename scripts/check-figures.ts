@@ -1,7 +1,9 @@
 // Screenshots each body figure under the main page's measurement markers, plain and recoloured.
+// Run: node --import tsx scripts/check-figures.ts
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 // The main page's figure box: width / height.
 const BOX_RATIO = 0.3953333272715557;
@@ -89,17 +91,7 @@ function pageHtml(src, markers) {
   </body></html>`;
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ viewport: { width: 950, height: 960 }, deviceScaleFactor: 1 });
   for (const [name, markers] of Object.entries(MARKERS)) {
