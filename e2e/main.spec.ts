@@ -200,16 +200,35 @@ test.describe('figure and lines', () => {
     expect(await repaintedLines(page)).toEqual([]);
   });
 
-  test('coming back to the Main tab shows the newest stored record again', async ({ app, page }) => {
-    await seedAndLoad(app, { records: [record({ waist: 85 })], preferences: { isAnalogPicker: false } });
+  test('a value typed but not saved survives another tab and a record page; once saved, coming back shows the newest stored record', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ waist: 85 }), record({ waist: 84 }, '2024-02-01T09:00:00.000')], preferences: { isAnalogPicker: false } });
     const dialog = await openValueDialog(page, 7);
     await typeDigits(dialog, '91');
     await pressOk(dialog);
     await expect(tile(page, 7)).toContainText('91.0');
-    // The settings page loads nothing, so the reload asked for by the Main tab is the only one.
     await app.openTab('Settings');
     await app.openTab('Main');
-    await expect(tile(page, 7)).toContainText('85.0');
+    await figureLoaded(page);
+    await expect(tile(page, 7)).toContainText('91.0');
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'up');
+
+    // A record opened from the log is only shown: the entry stays the working record.
+    await app.openTab('Log');
+    await page.locator('.log-column').filter({ hasText: '01 Feb 2024' }).click();
+    const card = page.locator('.record-page .swiper-slide-active .record-card');
+    await expect(card.locator('.record-title-text')).toHaveText('01 Feb 2024');
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.log-column')).toHaveCount(2);
+    await app.openTab('Main');
+    await figureLoaded(page);
+    await expect(tile(page, 7)).toContainText('91.0');
+    await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'up');
+
+    await save(page, 'Saved');
+    await app.openTab('Settings');
+    await app.openTab('Main');
+    await figureLoaded(page);
+    await expect(tile(page, 7)).toContainText('91.0');
     await expect(trendOf(page, 7)).toHaveAttribute('data-trend', 'even');
   });
 });
@@ -487,6 +506,39 @@ test.describe('note and photo', () => {
     await expect(again.locator('ion-textarea textarea')).toHaveValue('');
   });
 
+  test('Save with nothing entered stores nothing and says so', async ({ app, page }) => {
+    await seedAndLoad(app, {});
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Nothing to save')).toBeVisible();
+    await expect(toast(page, 'Saved')).toHaveCount(0);
+    await app.openTab('Log');
+    await expect(app.visiblePage().locator('.log-labels')).toBeVisible();
+    await expect(app.visiblePage().locator('.log-column')).toHaveCount(0);
+  });
+
+  test('two quick presses of Save store one record with its photo', async ({ app, page }) => {
+    // Photos are written slowly, as on a busy phone, so that the second press comes while the first Save runs.
+    await page.addInitScript(() => {
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...options) {
+        if (this.name.endsWith('.png')) await new Promise((resolve) => setTimeout(resolve, 800));
+        return createWritable.apply(this, options);
+      };
+    });
+    await seedAndLoad(app, { records: [record({ waist: 85 })] });
+    const dialog = await openNoteDialog(page);
+    await pickGalleryImage(page, dialog, await jpegBytes(page));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    const saveButton = page.getByRole('button', { name: 'Save', exact: true });
+    await saveButton.click();
+    await saveButton.click();
+    await expect(toast(page, 'Saved')).toBeVisible();
+    await expect.poll(() => photoFiles(page)).toHaveLength(1);
+    await app.openTab('Log');
+    await expect(app.visiblePage().locator('.log-column')).toHaveCount(2);
+  });
+
   test('a failed save shows the red toast and loses nothing: note, photo and trends stay, and the next Save stores them', async ({ app, page }) => {
     // A full store: the photo's bytes cannot be written, as when the origin's quota is used up.
     await page.addInitScript(() => {
@@ -532,6 +584,11 @@ test.describe('note and photo', () => {
 });
 
 test.describe('BMI', () => {
+  test('a record keeps its own unit system for the BMI when the setting is the other one', async ({ app, page }) => {
+    await seedAndLoad(app, { records: [record({ height: 180, weight: 81 })], preferences: { isMetric: false } });
+    await expect(page.locator('.bmi-value')).toHaveText('25.0');
+  });
+
   test('180 cm and 81 kg show 25.0; the dialog marks Pre-obesity with that value', async ({ app, page }) => {
     await seedAndLoad(app, { records: [record({ height: 180, weight: 80 })], preferences: { isAnalogPicker: false } });
     await expect(page.locator('.bmi-value')).toHaveText('24.7');

@@ -225,6 +225,27 @@ test.describe('profile list and editor', () => {
       await expect(editing.getByText('Such a name already exists!')).toBeVisible();
     });
 
+    test('a name that cannot be a folder is refused; such a name already stored may be kept', async ({ app }) => {
+      await app.seed({ profiles: [anna, { ...ben, name: 'Ben/' }] });
+      const list = await openProfiles(app);
+      let editing = await openEditorFor(list, 'Anna');
+      for (const name of ['Anna/', '/', 'a/../b']) {
+        await nameField(editing).fill(name);
+        await editing.getByRole('button', { name: 'Save' }).click();
+        await expect(editing.getByText('This name cannot be used')).toBeVisible();
+      }
+      await nameField(editing).fill('Anna/2024');
+      await expect(editing.getByText('This name cannot be used')).toBeHidden();
+      await editing.getByRole('button', { name: 'Cancel' }).click();
+      await expect(editing).toHaveCount(0);
+
+      editing = await openEditorFor(list, 'Ben/');
+      await editing.getByRole('radio', { name: 'Female' }).click();
+      await editing.getByRole('button', { name: 'Save' }).click();
+      await expect(editing).toHaveCount(0);
+      expect(await rowNames(list)).toEqual(['Anna', 'Ben/']);
+    });
+
     test('a 31st character cannot be typed; a single blank is a name and is stored as it is', async ({ app }) => {
       await app.seed({ profiles: [anna] });
       const list = await openProfiles(app);

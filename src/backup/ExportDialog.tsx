@@ -12,7 +12,7 @@ import { LoadingRing } from '../measure/look/LoadingRing';
 import { alertTextStyle } from '../measure/look/styles';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
-import { exportBackup, isBackupRunning } from './backupJobs';
+import { exportBackup } from './backupJobs';
 import { useMounted } from './useMounted';
 import { workerArchiveJobs } from './workerArchiveJobs';
 import './backup.css';
@@ -35,7 +35,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
   const mounted = useMounted();
 
   async function save() {
-    if (isBackupRunning()) {
+    if (diary.model.isBackupRunning) {
       toast(colors.red, t('backupBusy'));
       return;
     }

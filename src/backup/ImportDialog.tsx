@@ -8,7 +8,7 @@ import { TintedButton } from '../measure/look/buttons';
 import { argbToCss, colors } from '../measure/look/colors';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
-import { importBackup, isArchiveName, isBackupRunning } from './backupJobs';
+import { importBackup, isArchiveName } from './backupJobs';
 import { ImportProgressDialog, type ImportProgress } from './ImportProgressDialog';
 import { workerArchiveJobs } from './workerArchiveJobs';
 import './backup.css';
@@ -33,7 +33,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
   }
 
   async function startImport() {
-    if (isBackupRunning()) {
+    if (diary.model.isBackupRunning) {
       toast(colors.red, t('backupBusy'));
       return;
     }

@@ -19,27 +19,9 @@ export function localArchiveJobs(files: FileSystem): ArchiveJobs {
   };
 }
 
-// Both jobs work on the one documents folder of the run: a second one started while the first
-// still runs (its dialog closed by a tap outside) would pack or replace a half-changed diary.
-let running = false;
-
-export function isBackupRunning(): boolean {
-  return running;
-}
-
-async function exclusive<T>(job: () => Promise<T>): Promise<T> {
-  if (running) throw new BackupError('backupBusy');
-  running = true;
-  try {
-    return await job();
-  } finally {
-    running = false;
-  }
-}
-
 /** Writes the data file and packs Tapelog.zip into the documents folder; the archive's path. */
 export function exportBackup(model: DiaryModel, jobs: ArchiveJobs): Promise<string> {
-  return exclusive(async () => {
+  return model.runBackup(async () => {
     const folders = await model.exportDiary();
     if (!folders) throw new BackupError('exportFailed');
     try {
@@ -59,7 +41,7 @@ export function isArchiveName(name: string): boolean {
 
 /** Unpacks the archive beside the photos folder, then replaces the diary by it. */
 export function importBackup(model: DiaryModel, jobs: ArchiveJobs, archive: PickedFile): Promise<void> {
-  return exclusive(async () => {
+  return model.runBackup(async () => {
     const documentsDir = await model.photos.documentsDir();
     try {
       await jobs.unpackArchive(await archive.blob(), documentsDir);

@@ -259,6 +259,36 @@ describe('entry names', () => {
   });
 });
 
+describe('profiles whose names cannot be folders', () => {
+  it('get their photos out of the folder they share in the archive, told apart by their records', async () => {
+    const diary = await openDiary();
+    const shared = { ...userRow, number: 1, name: 'User 1/' };
+    await importFrom(
+      diary,
+      await archiveFile([
+        { name: 'photos/User 1/2023-01-01T00:00:00.000.png', content: photoBytes(1) },
+        { name: 'photos/User 1/2023-01-02T00:00:00.000.png', content: photoBytes(2) },
+        { name: 'photos\\a\\b/2023-01-03T00:00:00.000.png', content: photoBytes(3) },
+        {
+          name: 'photos/Tapelog.db',
+          content: await dataFileText(
+            [userRow, shared, { ...userRow, number: 2, name: 'a\\b' }],
+            [recordRow('2023-01-01T00:00:00.000', { weight: 1 }), recordRow('2023-01-02T00:00:00.000', { weight: 2 }, 'User 1/'), recordRow('2023-01-03T00:00:00.000', { weight: 3 }, 'a\\b')],
+          ),
+        },
+      ]),
+    );
+    const hex = (name: string) => `~${Buffer.from(name).toString('hex')}`;
+    expect(Object.keys(photosOf(await diaryState(diary))).sort()).toEqual(
+      [`photos/User 1/2023-01-01T00:00:00.000.png`, `photos/${hex('User 1/')}/2023-01-02T00:00:00.000.png`, `photos/${hex('a\\b')}/2023-01-03T00:00:00.000.png`].sort(),
+    );
+    const { model } = diary;
+    model.selectProfile(model.profiles[1]!);
+    await model.loadLog();
+    expect(model.logRecords.map((record) => record.photo !== undefined)).toEqual([true]);
+  });
+});
+
 const hasZip = (() => {
   try {
     execFileSync('zip', ['-v'], { stdio: 'ignore' });

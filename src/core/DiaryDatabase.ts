@@ -2,11 +2,18 @@
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
 import { monthCode, valueColumns } from './fields';
 import type { MeasurementRecord } from './MeasurementRecord';
-import { createDateIndex, creationSteps, schemaVersion, upgradeSteps } from './schema';
+import { createDateIndex, createImportSwap, creationSteps, schemaVersion, upgradeSteps } from './schema';
 import type { UserProfile } from './UserProfile';
 
 /** [table names, rows per table, settings map]: the whole diary as one document. */
 export type BackupDocument = [string[], SqlRow[][], Record<string, unknown>];
+
+/**
+ * How far an import that replaces the diary got: the diary's photos are moving out to the side,
+ * the backup's are moving in, the tables are the backup's (written with them), its settings too.
+ */
+export type ImportStage = 'movingOut' | 'movingIn' | 'committed' | 'settled';
+const importStages: readonly string[] = ['movingOut', 'movingIn', 'committed', 'settled'];
 
 const tableColumns: ReadonlyMap<unknown, readonly string[]> = new Map([
   ['users', ['number', 'name', 'gender', 'color']],
@@ -56,6 +63,7 @@ export class DiaryDatabase {
     if (version === 0) await this.driver.transaction([...creationSteps, setVersion]);
     else if (version < schemaVersion) await this.driver.transaction([...upgradeSteps(version), setVersion]);
     await this.driver.run(createDateIndex);
+    await this.driver.run(createImportSwap);
     return this.driver;
   }
 
@@ -73,7 +81,7 @@ export class DiaryDatabase {
   }
 
   /** Both statements in one transaction, so records never end up under a name no profile has. */
-  async updateProfile(profile: UserProfile, number: number, name: string, isMale: boolean, color: number): Promise<void> {
+  async updateProfile(profile: Pick<UserProfile, 'name'>, number: number, name: string, isMale: boolean, color: number): Promise<void> {
     const statements: SqlStatement[] = [
       { sql: 'UPDATE users SET number = ?, name = ?, gender = ?, color = ? WHERE name = ?', params: [number, name, isMale ? 'M' : 'W', String(color), profile.name] },
     ];
@@ -104,6 +112,11 @@ export class DiaryDatabase {
 
   async deleteRecord(record: MeasurementRecord, profile: UserProfile): Promise<void> {
     await (await this.open()).run('DELETE FROM saves WHERE date = ? AND name = ?', [record.dateKey, profile.name]);
+  }
+
+  /** The keys of all the profile's records. */
+  async recordKeys(name: string): Promise<string[]> {
+    return (await this.query('SELECT date FROM saves WHERE name = ?', [name])).map((row) => String(row.date));
   }
 
   latestRecords(name: string): Promise<SqlRow[]> {
@@ -154,7 +167,8 @@ export class DiaryDatabase {
   /**
    * Replaces both tables by the document's rows in one transaction: a row that does not fit its
    * table, or breaks a constraint (a repeated date or name), is left out and the others stay;
-   * anything else leaves the tables as they were.
+   * anything else leaves the tables as they were. An import under way is marked committed in the
+   * same transaction, so that the tables and the mark never disagree.
    */
   async replaceAllTables(document: BackupDocument): Promise<BackupDocument> {
     const [tables, rows] = document;
@@ -165,7 +179,26 @@ export class DiaryDatabase {
         if (insert) inserts.push(insert);
       }
     });
-    await (await this.open()).transaction([{ sql: 'DELETE FROM saves' }, { sql: 'DELETE FROM users' }, ...inserts], { continueOnError: true });
+    await (await this.open()).transaction(
+      [{ sql: 'DELETE FROM saves' }, { sql: 'DELETE FROM users' }, ...inserts, { sql: "UPDATE import_swap SET stage = 'committed'" }],
+      { continueOnError: true },
+    );
     return document;
+  }
+
+  /** The stage of an import that has not finished, or undefined when none is under way. */
+  async importStage(): Promise<ImportStage | undefined> {
+    const [row] = await this.query('SELECT stage FROM import_swap');
+    const stage = row?.stage;
+    if (stage === undefined) return undefined;
+    if (typeof stage !== 'string' || !importStages.includes(stage)) throw new Error(`An import left the unknown stage ${JSON.stringify(stage)}`);
+    return stage as ImportStage;
+  }
+
+  /** Records the stage an import has reached; undefined once it is over. */
+  async setImportStage(stage: ImportStage | undefined): Promise<void> {
+    const driver = await this.open();
+    if (stage === undefined) await driver.run('DELETE FROM import_swap');
+    else await driver.run('INSERT OR REPLACE INTO import_swap (id, stage) VALUES (0, ?)', [stage]);
   }
 }

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { insertRows, openDiary, recordRow, type TestDiary } from '../testing/diaryFixture';
@@ -320,5 +320,215 @@ describe('haptics', () => {
     diary.model.setLogFilter(undefined);
     haptics.hapticConfirm();
     expect(platform.vibrations).toEqual([40, 100, 200, 300, 100]);
+  });
+});
+
+describe('an entry not saved yet', () => {
+  /** The main page shown again: it asks for a reload and loads the newest record. */
+  async function showMain(diary: TestDiary) {
+    diary.model.reloadPending = true;
+    await diary.model.loadLatest();
+  }
+
+  async function typedEntry() {
+    const diary = await withRecords([recordRow('2023-03-01T08:00:00.000', { chest: 100, waist: 80 }), recordRow('2023-04-01T08:00:00.000', { chest: 101, waist: 81 })]);
+    await showMain(diary);
+    diary.model.setValue(7, 79);
+    return diary;
+  }
+
+  it('survives showing the main page again, its day moving to today', async () => {
+    const diary = await typedEntry();
+    diary.clock.setLocal('2024-05-11T09:00:00.000');
+    await showMain(diary);
+    const { model } = diary;
+    expect([model.workingRecord.valueOf(7), model.workingRecord.valueOf(5), model.trend(7)]).toEqual([79, 101, 2]);
+    expect(model.workingRecord.dateKey).toBe('2024-05-11T09:00:00.000');
+  });
+
+  it('keeps a day picked with the date picker', async () => {
+    const diary = await typedEntry();
+    diary.model.setDate({ year: 2024, month: 1, day: 2 });
+    diary.clock.setLocal('2024-05-11T09:00:00.000');
+    await showMain(diary);
+    expect(diary.model.workingRecord.dateKey.slice(0, 10)).toBe('2024-01-02');
+  });
+
+  it('is pending from a change of the note or photo alone', async () => {
+    const diary = await withRecords();
+    await showMain(diary);
+    diary.model.workingRecord.setValue(5, 55);
+    diary.model.entryChanged();
+    await showMain(diary);
+    expect(diary.model.workingRecord.valueOf(5)).toBe(55);
+  });
+
+  it('is not replaced by a record opened from the log', async () => {
+    const diary = await typedEntry();
+    const { model } = diary;
+    const entry = model.workingRecord;
+    await model.loadLog();
+    model.selectLogRecord(1);
+    expect(model.workingRecord).toBe(entry);
+    await showMain(diary);
+    expect(model.workingRecord.valueOf(7)).toBe(79);
+  });
+
+  it('after a delete in the log compares against the newest record left', async () => {
+    const diary = await typedEntry();
+    const { model } = diary;
+    await model.loadLog();
+    await model.deleteLogRecord(0);
+    expect(model.baselineRecord.valueOf(7)).toBe(81);
+    await showMain(diary);
+    expect([model.workingRecord.valueOf(7), model.baselineRecord.valueOf(7), model.trend(7)]).toEqual([79, 80, 2]);
+  });
+
+  it.each([
+    ['a profile switch', (diary: TestDiary) => diary.model.selectProfile(diary.model.profiles[0]!)],
+    ['an import (a reload of everything)', (diary: TestDiary) => diary.model.requestReload()],
+    ['Clear (the next showing)', (diary: TestDiary) => diary.model.startNewEntry()],
+  ])('is dropped by %s: the main page loads the newest record again', async (_, end) => {
+    const diary = await typedEntry();
+    end(diary);
+    await showMain(diary);
+    expect(diary.model.workingRecord.valueOf(7)).toBe(81);
+  });
+
+  it('ends with its Save: the next showing loads the newest record, the saved one', async () => {
+    const diary = await typedEntry();
+    diary.clock.advanceMicros(1000);
+    expect(await diary.model.saveWorking(undefined, '')).toBe('saved');
+    diary.model.workingRecord.setValue(7, 70);
+    await showMain(diary);
+    expect(diary.model.workingRecord.valueOf(7)).toBe(79);
+  });
+});
+
+describe('saving, safely', () => {
+  /** A picked photo whose bytes arrive only when `release` is called. */
+  function slowPhoto(bytes: number[]) {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const source: PhotoSource = { bytes: async () => (await arrived, new Uint8Array(bytes)) };
+    return { source, release };
+  }
+
+  it('stores the entry as it was at the press; a second Save meanwhile is ignored and changes made meanwhile wait', async () => {
+    const diary = await openDiary();
+    const { model } = diary;
+    model.setValue(3, 38);
+    const { source, release } = slowPhoto([1, 2, 3]);
+    const first = model.saveWorking(source, 'first');
+    model.setValue(3, 40);
+    model.setValue(7, 90);
+    expect(await model.saveWorking(undefined, 'second')).toBe('busy');
+    release();
+    expect(await first).toBe('saved');
+    const rows = await diary.database.recentRecords('User 1');
+    expect(rows).toEqual([expect.objectContaining({ note: 'first', neck: 38, waist: null })]);
+    expect(readFileSync(join(diary.dir, 'photos/User 1', `${rows[0]!.date}.png`))).toEqual(Buffer.from([1, 2, 3]));
+    // The values typed while it was stored are the next entry's, compared against what was stored.
+    expect([model.workingRecord.valueOf(3), model.trend(3), model.trend(7)]).toEqual([40, 1, 0]);
+    diary.model.reloadPending = true;
+    await model.loadLatest();
+    expect(model.workingRecord.valueOf(7)).toBe(90);
+  });
+
+  it('stores the photo before the row, and takes it out again when the row cannot be stored', async () => {
+    const diary = await openDiary();
+    const { model } = diary;
+    model.setValue(3, 38);
+    const folder = join(diary.dir, 'photos/User 1');
+    const insert = diary.database.insertRecord.bind(diary.database);
+    const photoAtInsert: boolean[] = [];
+    diary.database.insertRecord = async (record, profile) => {
+      photoAtInsert.push(existsSync(join(folder, `${record.dateKey}.png`)));
+      return insert(record, profile);
+    };
+    await model.saveWorking(photo([1]), '');
+    expect(photoAtInsert).toEqual([true]);
+
+    diary.database.insertRecord = async () => Promise.reject(new Error('database or disk is full'));
+    diary.clock.advanceMicros(1000);
+    await expect(model.saveWorking(photo([2]), '')).rejects.toThrow('database or disk is full');
+    expect((await diary.database.recentRecords('User 1')).length).toBe(1);
+    expect(readdirSync(folder)).toHaveLength(1);
+  });
+
+  it('stores nothing for an entry without any value, note or photo', async () => {
+    const diary = await openDiary();
+    expect(await diary.model.saveWorking(undefined, '')).toBe('empty');
+    expect(await diary.database.recentRecords('User 1')).toEqual([]);
+    expect(await diary.model.saveWorking(undefined, 'a note only')).toBe('saved');
+    diary.clock.advanceMicros(1000);
+    expect(await diary.model.saveWorking(photo([1]), '')).toBe('saved');
+    expect(await diary.database.recentRecords('User 1')).toHaveLength(2);
+  });
+});
+
+describe('profile names that cannot be folders', () => {
+  it.each(['/', 'User 2/', '/User 2', 'a/..', '.', 'a\\b'])('"%s" is refused for a new profile and a rename, with nothing changed', async (name) => {
+    const diary = await openDiary();
+    const { model } = diary;
+    await expect(model.addProfile(0xff000000, true, name, 1)).rejects.toThrow(/cannot be used/);
+    const user = model.profiles[0]!;
+    await expect(model.updateProfile(user.color, true, name, 0, user)).rejects.toThrow(/cannot be used/);
+    expect(model.profiles.map((profile) => profile.name)).toEqual(['User 1']);
+    expect((await diary.database.listProfiles()).map((row) => row.name)).toEqual(['User 1']);
+  });
+
+  it('already stored keep their records, and their photos move at the start from the shared folder into their own', async () => {
+    const diary = await openDiary();
+    await diary.database.replaceAllTables([
+      ['users', 'saves'],
+      [
+        [
+          { number: 0, name: 'User 1', gender: 'M', color: '4279646827' },
+          { number: 1, name: 'User 1/', gender: 'W', color: '4279646827' },
+          { number: 2, name: '/', gender: 'W', color: '4279646827' },
+        ],
+        [recordRow('2023-01-01T00:00:00.000', { weight: 1 }), recordRow('2023-01-02T00:00:00.000', { weight: 2 }, 'User 1/'), recordRow('2023-01-03T00:00:00.000', { weight: 3 }, '/')],
+      ],
+      {},
+    ]);
+    // Where the file systems put them: both drop empty parts of a path.
+    const photos = join(diary.dir, 'photos');
+    mkdirSync(join(photos, 'User 1'), { recursive: true });
+    writeFileSync(join(photos, 'User 1/2023-01-01T00:00:00.000.png'), 'one');
+    writeFileSync(join(photos, 'User 1/2023-01-02T00:00:00.000.png'), 'two');
+    writeFileSync(join(photos, '2023-01-03T00:00:00.000.png'), 'three');
+
+    const restarted = await openDiary({ dir: diary.dir });
+    const { model } = restarted;
+    const photoOf = async (position: number) => {
+      model.selectProfile(model.profiles[position]!);
+      await model.loadLog();
+      return model.logRecords.map((record) => record.photo && readFileSync(record.photo, 'utf8'));
+    };
+    expect([await photoOf(0), await photoOf(1), await photoOf(2)]).toEqual([['one'], ['two'], ['three']]);
+    expect(readdirSync(join(photos, 'User 1'))).toEqual(['2023-01-01T00:00:00.000.png']);
+
+    // Deleting "/" takes its own photos only.
+    await model.deleteProfile(model.profiles[2]!);
+    await vi.waitFor(() => expect(existsSync(join(photos, '~2f'))).toBe(false));
+    expect(readdirSync(join(photos, 'User 1'))).toEqual(['2023-01-01T00:00:00.000.png']);
+    expect(readdirSync(join(photos, `~${Buffer.from('User 1/').toString('hex')}`))).toEqual(['2023-01-02T00:00:00.000.png']);
+  });
+});
+
+describe('a rename whose photo folder cannot move', () => {
+  it('is undone: the records keep the old name and their photos, and the error reaches the caller', async () => {
+    const diary = await withRecords();
+    const { model } = diary;
+    const user = model.profiles[0]!;
+    writeFileSync(join(await user.ensurePhotoFolder(), '2023-03-01T08:00:00.000.png'), 'photo');
+    writeFileSync(join(diary.dir, 'photos/Ann'), 'a file where the new folder would go');
+    await expect(model.updateProfile(user.color, false, 'Ann', 0, user)).rejects.toThrow();
+    expect([user.name, user.isMale]).toEqual(['User 1', true]);
+    expect(await diary.database.listProfiles()).toEqual([expect.objectContaining({ name: 'User 1', gender: 'M' })]);
+    expect((await diary.database.recentRecords('User 1')).length).toBe(1);
+    await model.loadLog();
+    expect(model.logRecords[0]!.photo).toBe(join(diary.dir, 'photos/User 1/2023-03-01T08:00:00.000.png'));
   });
 });

@@ -1,20 +1,23 @@
 // The diary's shared state and the only way screens reach it: profiles, working and baseline record, lists and filters.
 import type { Clock, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
-import { dataFileName } from './backupDocument';
-import { replaceDiary } from './backupImport';
+import { BackupError, dataFileName } from './backupDocument';
+import { finishInterruptedImport, replaceDiary } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { DiaryDatabase } from './DiaryDatabase';
 import { isValueIndex, type FieldIndex } from './fields';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
+import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
-import { PhotoLibrary, UserProfile } from './UserProfile';
+import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
 
 /** The pause before the log, graph and latest-record loads touch the database. */
 export const loadDelayMs = 500;
 
 export type HapticLevel = 0 | 1 | 2 | 3;
 export type Trend = 0 | 1 | 2;
+/** What a Save did: stored the record, found nothing to store, or was ignored because one still runs. */
+export type SaveOutcome = 'saved' | 'empty' | 'busy';
 
 export interface DiaryModelDeps {
   database: DiaryDatabase;
@@ -39,6 +42,20 @@ export class DiaryModel extends ChangeNotifier {
   /** Counts the reload requests, so a load clears only the request it served (see loadLog). */
   private reloadRequests = 0;
   mainToggle = true;
+
+  /**
+   * An entry is pending from its first change (a value, the date, the note or the photo) until a
+   * Save or Clear ends it: showing the main page again keeps it instead of loading the newest record.
+   */
+  private entryPending = false;
+  /** Counts the entry's changes, so a Save ends only the entry it stored. */
+  private entryChanges = 0;
+  /** The entry's day was picked with the date picker: it stays, instead of moving to today. */
+  private dayChosen = false;
+  /** A record was deleted while an entry was pending: the baseline is read again at the next showing. */
+  private baselineStale = false;
+  private saving = false;
+  private backupRunning = false;
 
   readonly photos: PhotoLibrary;
   private readonly database: DiaryDatabase;
@@ -84,11 +101,30 @@ export class DiaryModel extends ChangeNotifier {
 
   // Start-up and loading
 
+  /**
+   * Ends an import that a cut-off left half done (not the one this run may be doing), then reads the
+   * profiles and brings the photos of profiles whose names cannot be folders into their own folders.
+   */
   async loadProfiles(): Promise<number> {
+    if (!this.backupRunning) await finishInterruptedImport(this.stores(), await this.photos.documentsDir());
     const rows = await this.database.listProfiles();
     this.profiles = rows.map((row) => UserProfile.fromRow(row, this.photos));
+    await this.gatherMappedPhotos().catch(() => {
+      // Left where they are; the next start tries again.
+    });
     if (this.profiles.length > 0) this.currentProfile = this.profiles[0];
     return this.profiles.length;
+  }
+
+  private stores() {
+    return { files: this.photos.files, database: this.database, settings: this.settings };
+  }
+
+  private async gatherMappedPhotos(): Promise<void> {
+    const misnamed = this.profiles.filter((profile) => !isUsableProfileName(profile.name));
+    if (misnamed.length === 0) return;
+    const keys = new Map(await Promise.all(misnamed.map(async (profile) => [profile.name, await this.database.recordKeys(profile.name)] as const)));
+    await gatherMappedPhotos(this.photos.files, await this.photos.photosDir(), keys);
   }
 
   async loadYears(): Promise<number[]> {
@@ -98,12 +134,23 @@ export class DiaryModel extends ChangeNotifier {
     return this.years;
   }
 
+  /**
+   * The newest record as a new entry dated now. A pending entry stays instead: only its day moves to
+   * today (unless it was picked), and its baseline is read again after a record was deleted.
+   */
   async loadLatest(): Promise<MeasurementRecord | undefined> {
     await this.clock.delay(loadDelayMs);
     if (!this.reloadPending) return undefined;
     await this.loadYears();
     const rows = await this.database.latestRecords(this.requireProfile().name);
-    if (rows.length > 0) {
+    if (this.entryPending) {
+      if (this.baselineStale) {
+        if (rows.length > 0) this.baselineRecord.copyFrom(MeasurementRecord.fromRow(rows[0]!));
+        else this.baselineRecord.clear(this.now());
+        this.baselineStale = false;
+      }
+      if (!this.dayChosen) this.workingRecord.date = this.now();
+    } else if (rows.length > 0) {
       const latest = MeasurementRecord.fromRow(rows[0]!);
       latest.date = this.now();
       latest.note = null;
@@ -163,7 +210,9 @@ export class DiaryModel extends ChangeNotifier {
     return this.graphRecords;
   }
 
+  /** Also drops a pending entry: the profile or the whole diary changed under it. */
   requestReload(): void {
+    this.endEntry();
     this.reloadPending = true;
     this.mainToggle = !this.mainToggle;
     this.notify();
@@ -200,38 +249,71 @@ export class DiaryModel extends ChangeNotifier {
 
   setValue(index: FieldIndex, value: number | null): void {
     this.workingRecord.setValue(index, value);
+    this.entryChanged();
     this.notify();
   }
 
   /** The chosen calendar day with the current time of day. */
   setDate(day: { year: number; month: number; day: number }): void {
     this.workingRecord.date = { ...this.now(), year: day.year, month: day.month, day: day.day };
+    this.dayChosen = true;
+    this.entryChanged();
     this.notify();
   }
 
+  /** A change of the entry; the main page also calls it when the note or the photo for the next Save changes. */
+  entryChanged(): void {
+    this.entryPending = true;
+    this.entryChanges++;
+  }
+
+  private endEntry(): void {
+    this.entryPending = false;
+    this.dayChosen = false;
+    this.baselineStale = false;
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
   /**
-   * Stores the working record as a new row, then its photo. When the photo cannot be stored the row
-   * is taken out again, so a failed save leaves nothing half-written, and the error reaches the caller.
+   * Stores the working record, as it is at the call, as a new record: its photo first, then the row,
+   * so that no row ever stands without the photo it was saved with; when the row cannot be stored the
+   * photo goes again and the error reaches the caller. Changes made while it runs belong to the next
+   * Save; a Save while one runs is ignored, and an entry with no value, note or photo is not stored.
    */
-  async saveWorking(image: PhotoSource | undefined, note: string): Promise<void> {
+  async saveWorking(image: PhotoSource | undefined, note: string): Promise<SaveOutcome> {
     const profile = this.requireProfile();
-    const record = this.workingRecord;
-    record.date = this.uniqueDate(withTimeOf(record.date, this.now()));
-    record.note = note;
-    record.units = this.settings.isMetric ? 'metric' : 'imperial';
-    await this.database.insertRecord(record, profile);
-    this.savedKeys.add(record.dateKey);
-    if (image) {
+    if (this.saving) return 'busy';
+    const working = this.workingRecord;
+    if (!image && note === '' && working.isEmpty()) return 'empty';
+    this.saving = true;
+    try {
+      const changes = this.entryChanges;
+      working.date = this.uniqueDate(withTimeOf(working.date, this.now()));
+      working.note = note;
+      working.units = this.settings.isMetric ? 'metric' : 'imperial';
+      const snapshot = new MeasurementRecord(working.date);
+      snapshot.copyFrom(working);
+      this.savedKeys.add(snapshot.dateKey);
       try {
-        await record.savePhoto(image, record.dateKey, profile);
+        if (image) await snapshot.savePhoto(image, snapshot.dateKey, profile);
+        await this.database.insertRecord(snapshot, profile);
       } catch (error) {
-        await this.database.deleteRecord(record, profile);
+        if (image) await snapshot.deletePhoto(profile);
         throw error;
       }
+      await this.loadYears().catch(() => {
+        // The record is stored; the year list is read again by the next load.
+      });
+      this.baselineRecord.copyFrom(snapshot);
+      if (this.entryChanges === changes) this.endEntry();
+      this.notify();
+      return 'saved';
+    } finally {
+      this.saving = false;
     }
-    await this.loadYears();
-    this.baselineRecord.copyFrom(record);
-    this.notify();
   }
 
   private uniqueDate(date: LocalDateTime): LocalDateTime {
@@ -244,6 +326,7 @@ export class DiaryModel extends ChangeNotifier {
   }
 
   startNewEntry(): void {
+    this.endEntry();
     this.baselineRecord.copyFrom(this.workingRecord);
     this.workingRecord.clear(this.now());
     this.mainToggle = !this.mainToggle;
@@ -266,9 +349,10 @@ export class DiaryModel extends ChangeNotifier {
 
   // The log list
 
+  /** The log's record becomes the working record, unless an entry is pending: the record page then only shows it. */
   selectLogRecord(position: number): void {
     const record = this.logRecords[position];
-    if (record) this.workingRecord = record;
+    if (record && !this.entryPending) this.workingRecord = record;
   }
 
   async deleteLogRecord(position: number): Promise<void> {
@@ -278,6 +362,7 @@ export class DiaryModel extends ChangeNotifier {
     await this.database.deleteRecord(record, profile);
     void record.deletePhoto(profile);
     this.logRecords.splice(this.logRecords.indexOf(record), 1);
+    if (this.entryPending) this.baselineStale = true;
     await this.loadYears();
     this.notify();
   }
@@ -294,6 +379,7 @@ export class DiaryModel extends ChangeNotifier {
 
   /** The row is stored first; the list and the current profile change only when that worked. */
   async addProfile(color: number, isMale: boolean, name: string, number: number): Promise<void> {
+    requireFreshName(name);
     const profile = new UserProfile({ color, isMale, name, number }, this.photos);
     await this.database.insertProfile(profile);
     profile.ensurePhotoFolder().catch(() => {
@@ -304,11 +390,20 @@ export class DiaryModel extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * Stores the new values, then moves the photo folder to the new name. When the folder cannot move
+   * the stored values are put back, so records never lose their photos, and the error reaches the caller.
+   */
   async updateProfile(color: number, isMale: boolean, name: string, number: number, profile: UserProfile): Promise<void> {
+    if (name !== profile.name) requireFreshName(name);
+    const before = { color: profile.color, isMale: profile.isMale, name: profile.name, number: profile.number };
     await this.database.updateProfile(profile, number, name, isMale, color);
-    profile.applyEdit(color, isMale, name, number, this.othersOf(profile)).catch(() => {
-      // The folder could not move: the profile keeps its old folder for this run.
-    });
+    try {
+      await profile.applyEdit(color, isMale, name, number, this.othersOf(profile));
+    } catch (error) {
+      await this.database.updateProfile({ name }, before.number, before.name, before.isMale, before.color);
+      throw error;
+    }
     this.notify();
   }
 
@@ -319,6 +414,7 @@ export class DiaryModel extends ChangeNotifier {
 
   async deleteProfile(profile: UserProfile): Promise<void> {
     await this.database.deleteProfile(profile);
+    this.endEntry();
     profile.deletePhotoFolder(this.othersOf(profile)).catch(() => {
       // Whatever could not be removed stays on disk; the profile and its records are gone.
     });
@@ -352,6 +448,24 @@ export class DiaryModel extends ChangeNotifier {
 
   // The backup
 
+  get isBackupRunning(): boolean {
+    return this.backupRunning;
+  }
+
+  /**
+   * Runs an export or import. Both work on the one documents folder: a second one started while the
+   * first still runs (its dialog closed by a tap outside) would pack or replace a half-changed diary.
+   */
+  async runBackup<T>(job: () => Promise<T>): Promise<T> {
+    if (this.backupRunning) throw new BackupError('backupBusy');
+    this.backupRunning = true;
+    try {
+      return await job();
+    } finally {
+      this.backupRunning = false;
+    }
+  }
+
   /** Writes the data file into the photos folder: the folders to pack, or undefined when it could not be written. */
   async exportDiary(): Promise<{ photosDir: string; documentsDir: string } | undefined> {
     try {
@@ -378,4 +492,9 @@ export class DiaryModel extends ChangeNotifier {
     if ((await this.loadProfiles()) === 0) this.currentProfile = undefined;
     this.requestReload();
   }
+}
+
+/** A profile may take a new name only when it can be its photo folder and meets no folder of the diary's own. */
+function requireFreshName(name: string): void {
+  if (!isUsableProfileName(name) || isReservedProfileName(name)) throw new Error(`The name "${name}" cannot be used for a profile`);
 }

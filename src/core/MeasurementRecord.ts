@@ -76,6 +76,11 @@ export class MeasurementRecord {
     return { date: this.dateKey, note: this.note, units: this.units, name: profileName, ...this.values };
   }
 
+  /** No value and no note: nothing worth a row. */
+  isEmpty(): boolean {
+    return !this.note && valueColumns.every((column) => this.values[column] === null);
+  }
+
   valueOf(index: FieldIndex): number | null {
     const column = columnOf(index);
     return column ? this.values[column] : null;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
 import { tempDir } from '../testing/diaryFixture';
-import { PhotoLibrary, UserProfile } from './UserProfile';
+import { isReservedProfileName, isUsableProfileName, photoFolderNameOf, PhotoLibrary, UserProfile } from './UserProfile';
 
 function library(): { dir: string; photos: PhotoLibrary } {
   const dir = tempDir();
@@ -54,16 +54,51 @@ describe('photo folders', () => {
     expect(await profile.ensurePhotoFolder()).toBe(folder);
   });
 
-  it.each([[''], ['.'], ['..'], ['../x'], ['a/../../x'], ['a/./b']])('the name "%s" never builds a path', async (name) => {
+  const unusable = ['', '.', '..', '../x', 'a/../../x', 'a/./b', '/', 'User 1/', '/User 1', 'User 1//', './User 1', 'User 1/.', 'a/..', 'a\\b'];
+
+  it.each(unusable)('the name "%s" is not a folder: it gets photos/~ and its UTF-8 bytes in hex, and nothing else is touched', async (name) => {
     const { dir, photos } = library();
-    mkdirSync(join(dir, 'photos/keep'), { recursive: true });
+    mkdirSync(join(dir, 'photos/User 1'), { recursive: true });
+    writeFileSync(join(dir, 'photos/User 1/kept.png'), 'kept');
     const profile = new UserProfile({ number: 0, name, isMale: true, color: 0 }, photos);
-    await expect(profile.ensurePhotoFolder()).rejects.toThrow(/cannot name a photo folder/);
-    await profile.deletePhotoFolder([]);
-    await profile.applyEdit(0, true, 'moved', 0, []);
-    expect(existsSync(join(dir, 'photos/keep'))).toBe(true);
-    expect(existsSync(join(dir, 'photos/moved'))).toBe(false);
+    const mapped = join(dir, 'photos', `~${Buffer.from(name, 'utf8').toString('hex')}`);
+    expect(photoFolderNameOf(name)).toBe(`~${Buffer.from(name, 'utf8').toString('hex')}`);
+    expect(await profile.ensurePhotoFolder()).toBe(mapped);
+    writeFileSync(join(mapped, 'own.png'), 'own');
+    await profile.deletePhotoFolder(['User 1']);
+    expect([existsSync(mapped), existsSync(join(dir, 'photos/User 1/kept.png'))]).toEqual([false, true]);
     expect(existsSync(join(dir, 'x'))).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['User 1', true],
+    ['a/b', true],
+    [' ', true],
+    ["O'Neil", true],
+    ['~a', true],
+    ...unusable.map((name): [string, boolean] => [name, false]),
+  ])('"%s" is usable as a folder: %s', (name, usable) => {
+    expect(isUsableProfileName(name)).toBe(usable);
+  });
+
+  it.each([
+    ['Tapelog.db', true],
+    ['Tapelog.db/a', true],
+    ['~41', true],
+    ['~', true],
+    ['a/~b', false],
+    ['Tapelog.dbx', false],
+  ])('"%s" is reserved for the diary\'s own folders: %s', (name, reserved) => {
+    expect(isReservedProfileName(name)).toBe(reserved);
+  });
+
+  it('renaming a profile of an unusable name to a usable one moves its mapped folder', async () => {
+    const { dir, photos } = library();
+    const profile = new UserProfile({ number: 0, name: 'User 1/', isMale: true, color: 0 }, photos);
+    writeFileSync(join(await profile.ensurePhotoFolder(), 'p.png'), 'p');
+    await profile.applyEdit(0, true, 'User 2', 0, []);
+    expect(existsSync(join(dir, 'photos/User 2/p.png'))).toBe(true);
+    expect(existsSync(join(dir, `photos/${photoFolderNameOf('User 1/')}`))).toBe(false);
   });
 
   it('renaming moves the folder with its photos, and onto itself changes nothing', async () => {
@@ -77,14 +112,24 @@ describe('photo folders', () => {
     expect(await anna.ensurePhotoFolder()).toBe(join(dir, 'photos/Ann'));
   });
 
-  it('a failed move leaves the profile on its old folder', async () => {
+  it('a failed move leaves the profile with its old values and folder', async () => {
     const { dir, photos } = library();
     const anna = new UserProfile({ number: 0, name: 'Anna', isMale: false, color: 0 }, photos);
     await anna.ensurePhotoFolder();
     writeFileSync(join(dir, 'photos/Ann'), 'a file where the folder would go');
-    await expect(anna.applyEdit(0, false, 'Ann', 0, [])).rejects.toThrow();
-    expect(anna.name).toBe('Ann');
+    await expect(anna.applyEdit(5, true, 'Ann', 3, [])).rejects.toThrow();
+    expect([anna.name, anna.color, anna.isMale, anna.number]).toEqual(['Anna', 0, false, 0]);
     expect(await anna.ensurePhotoFolder()).toBe(join(dir, 'photos/Anna'));
+  });
+
+  it('renaming "a" to "a/c" moves its photos into the new folder inside the old one, and back again', async () => {
+    const { dir, photos } = library();
+    const a = new UserProfile({ number: 0, name: 'a', isMale: true, color: 0 }, photos);
+    writeFileSync(join(await a.ensurePhotoFolder(), 'p.png'), 'p');
+    await a.applyEdit(0, true, 'a/c', 0, []);
+    expect([existsSync(join(dir, 'photos/a/c/p.png')), existsSync(join(dir, 'photos/a/p.png'))]).toEqual([true, false]);
+    await a.applyEdit(0, true, 'a', 0, []);
+    expect([existsSync(join(dir, 'photos/a/p.png')), existsSync(join(dir, 'photos/a/c'))]).toEqual([true, false]);
   });
 
   it('deleting or renaming "a" leaves the photos of a profile named "a/b"', async () => {

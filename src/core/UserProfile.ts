@@ -17,9 +17,53 @@ export class PhotoLibrary {
   }
 }
 
-/** A name builds a folder path only when every "/"-separated part is an ordinary name. */
-export function isUsableFolderName(name: string): boolean {
-  return name !== '' && name.split('/').every((part) => part !== '.' && part !== '..');
+/** The backup's data file sits in the photos folder beside the profile folders. */
+const dataFileName = 'Tapelog.db';
+/** Folders of names that cannot be folders start with this; no name the editor lets through does. */
+const mappedFolderMark = '~';
+
+/**
+ * A name builds its own folder only when every "/"-separated part is an ordinary name: no empty
+ * part, no "." or "..", no "\\". Both file systems drop empty parts, so "User 1/" would otherwise
+ * share the folder of "User 1", and "/" would be the photos folder itself.
+ */
+export function isUsableProfileName(name: string): boolean {
+  return name.split('/').every((part) => part !== '' && part !== '.' && part !== '..' && !part.includes('\\'));
+}
+
+/**
+ * Names a new profile may not take although they are usable: a first part that is the data file's
+ * name would put the folder on that file, and one starting with "~" could meet a mapped folder.
+ */
+export function isReservedProfileName(name: string): boolean {
+  const [first = ''] = name.split('/');
+  return first === dataFileName || first.startsWith(mappedFolderMark);
+}
+
+/**
+ * The profile's folder below the photos folder: the name itself, or for a name that cannot be a
+ * folder (one stored before names were checked, or in a backup) "~" and its UTF-8 bytes in hex.
+ * The same mapping on every run, so such a profile always finds its photos.
+ */
+export function photoFolderNameOf(name: string): string {
+  if (isUsableProfileName(name)) return name;
+  const hex = Array.from(new TextEncoder().encode(name), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${mappedFolderMark}${hex}`;
+}
+
+/**
+ * Where a file system that drops empty and "." parts and resolves ".." put the folder of `name`,
+ * below the photos folder ("" for the photos folder itself); undefined when it lay outside it.
+ * `separator` also splits on "\\" for archive entries, which other systems write with it.
+ */
+export function plainFolderOf(name: string, separator: RegExp = /\//): string | undefined {
+  const resolved: string[] = [];
+  for (const part of name.split(separator)) {
+    if (part === '' || part === '.') continue;
+    if (part !== '..') resolved.push(part);
+    else if (resolved.pop() === undefined) return undefined;
+  }
+  return resolved.join('/');
 }
 
 function requireInteger(row: SqlRow, column: string): number {
@@ -74,7 +118,7 @@ export class UserProfile {
       library,
     );
     profile.ensurePhotoFolder().catch(() => {
-      // A name that cannot be a folder keeps failing on every later call; nothing to do here.
+      // Tried again by the first operation that needs the folder.
     });
     return profile;
   }
@@ -83,51 +127,63 @@ export class UserProfile {
     return { number: this.number, name: this.name, gender: this.isMale ? 'M' : 'W', color: String(this.color) };
   }
 
-  /** documents/photos/<name>, created with its parents on the first call and remembered. */
+  /** documents/photos/<folder of the name>, created with its parents on the first call and remembered. */
   ensurePhotoFolder(): Promise<string> {
     this.folder ??= this.resolveFolder(this.name);
     return this.folder;
   }
 
   private async resolveFolder(name: string): Promise<string> {
-    if (!isUsableFolderName(name)) throw new Error(`The profile name "${name}" cannot name a photo folder`);
-    const path = `${await this.library.photosDir()}/${name}`;
+    const path = await this.folderPathOf(name);
     await this.files.mkdirp(path);
     return path;
   }
 
+  private async folderPathOf(name: string): Promise<string> {
+    return `${await this.library.photosDir()}/${photoFolderNameOf(name)}`;
+  }
+
   /**
-   * Takes the new values at once, then moves the photo folder to the new name. Folders of other
-   * profiles nested inside this one (names with "/") stay where they are.
+   * Takes the new values, then moves the photo folder to the new name's. Folders of other profiles
+   * inside it (names with "/") stay where they are, and so does the new folder when it lies inside
+   * the old one. When the move fails the profile keeps its old values and folder, and the error
+   * reaches the caller.
    */
   async applyEdit(color: number, isMale: boolean, name: string, number: number, otherNames: readonly string[]): Promise<void> {
-    const oldName = this.name;
+    const before = { color: this.color, isMale: this.isMale, name: this.name, number: this.number };
     Object.assign(this, { color, isMale, name, number });
-    if (!isUsableFolderName(oldName) || !isUsableFolderName(name)) return;
-    const from = await (this.folder ??= this.resolveFolder(oldName));
-    const to = `${await this.library.photosDir()}/${name}`;
-    if (from === to) return;
-    const nested = nestedFolders(from, otherNames, await this.library.photosDir());
-    if (nested.length === 0) await this.files.moveFolder(from, to);
-    else await moveOwnContent(this.files, from, to, nested);
-    this.folder = Promise.resolve(to);
+    try {
+      const from = await (this.folder ??= this.resolveFolder(before.name));
+      const to = await this.folderPathOf(name);
+      if (from === to) return;
+      const kept = await this.otherFoldersIn(from, otherNames);
+      if (to.startsWith(`${from}/`)) kept.push(to);
+      if (kept.length === 0) await this.files.moveFolder(from, to);
+      else await moveOwnContent(this.files, from, to, kept);
+      this.folder = Promise.resolve(to);
+    } catch (error) {
+      Object.assign(this, before);
+      throw error;
+    }
   }
 
-  /** Deletes the photo folder with everything in it, except other profiles' folders nested inside. */
+  /** Deletes the photo folder with everything in it, except other profiles' folders inside it. */
   async deletePhotoFolder(otherNames: readonly string[]): Promise<void> {
-    if (!isUsableFolderName(this.name)) return;
     const folder = await this.ensurePhotoFolder();
-    const nested = nestedFolders(folder, otherNames, await this.library.photosDir());
-    if (nested.length === 0) await this.files.removeRecursive(folder);
-    else await removeOwnContent(this.files, folder, nested);
+    const kept = await this.otherFoldersIn(folder, otherNames);
+    if (kept.length === 0) await this.files.removeRecursive(folder);
+    else await removeOwnContent(this.files, folder, kept);
   }
-}
 
-function nestedFolders(folder: string, otherNames: readonly string[], photosDir: string): string[] {
-  return otherNames
-    .filter(isUsableFolderName)
-    .map((name) => `${photosDir}/${name}`)
-    .filter((path) => path.startsWith(`${folder}/`));
+  /**
+   * The folders of the other profiles that are this folder or lie inside it. One that is this very
+   * folder (a stored name starting with "~" meeting a mapped one) is never moved or removed.
+   */
+  private async otherFoldersIn(folder: string, otherNames: readonly string[]): Promise<string[]> {
+    const others = await Promise.all(otherNames.map((other) => this.folderPathOf(other)));
+    if (others.includes(folder)) throw new Error(`The photo folder ${folder} is another profile's too`);
+    return others.filter((path) => path.startsWith(`${folder}/`));
+  }
 }
 
 function holdsNested(path: string, nested: readonly string[]): boolean {

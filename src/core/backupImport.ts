@@ -1,9 +1,11 @@
-// Replacing the whole diary by an unpacked backup: everything is checked before anything changes,
-// and a failure on the way puts the former photos and tables back.
+// Replacing the whole diary by an unpacked backup: everything is checked before anything changes, a
+// failure on the way puts the former photos and tables back, and an import cut off (the tab closed,
+// the phone died) is finished or undone at the next start.
 import type { FileSystem } from '../platform/ports';
 import { isCompleteBackupMap, type AppSettings } from './AppSettings';
 import { BackupError, dataFileName, importFolderName, loadableDocument, oldPhotosFolderName, parseBackupDocument } from './backupDocument';
-import type { DiaryDatabase } from './DiaryDatabase';
+import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
+import { gatherMappedPhotos } from './mappedPhotos';
 
 export interface DiaryStores {
   files: FileSystem;
@@ -11,47 +13,134 @@ export interface DiaryStores {
   settings: AppSettings;
 }
 
+interface Folders {
+  /** The diary's photos. */
+  photos: string;
+  /** Where the archive was unpacked. */
+  staged: string;
+  /** Where the diary's photos wait while the backup's move in. */
+  old: string;
+}
+
+function foldersOf(documentsDir: string): Folders {
+  return { photos: `${documentsDir}/photos`, staged: `${documentsDir}/${importFolderName}`, old: `${documentsDir}/${oldPhotosFolderName}` };
+}
+
+/** Archive entries may name folders with "\" too; the unpacker split them the same way. */
+const entrySeparator = /[/\\]/;
+
 /**
  * Takes the archive unpacked into `photos.import/`: reads and checks its data file, then moves the
- * photos folder aside, moves the unpacked one in, and replaces both tables in one transaction. Only
- * after that commit are the settings applied (when the map is complete; otherwise the device keeps
- * its own) and the old photos removed. Throws a BackupError saying why when the diary stayed as it was.
+ * photos folder aside and the unpacked one in, and replaces both tables in one transaction. Each step
+ * of the swap is recorded first in the database (`DiaryDatabase.importStage`), and the tables'
+ * transaction marks it committed, so that whatever stops it, `finishInterruptedImport` knows which
+ * side won. Throws a BackupError saying why when the diary stayed as it was.
  */
-export async function replaceDiary({ files, database, settings }: DiaryStores, documentsDir: string): Promise<void> {
-  const photos = `${documentsDir}/photos`;
-  const staged = `${documentsDir}/${importFolderName}`;
-  const old = `${documentsDir}/${oldPhotosFolderName}`;
+export async function replaceDiary(stores: DiaryStores, documentsDir: string): Promise<void> {
+  const { files, database } = stores;
+  const folders = foldersOf(documentsDir);
+  const { photos, staged, old } = folders;
   try {
     const dataFile = `${staged}/${dataFileName}`;
     if ((await files.kindOf(dataFile)) !== 'file') throw new BackupError('importNoData');
     const document = loadableDocument(parseBackupDocument(await files.readBytes(dataFile)));
-    const takesSettings = isCompleteBackupMap(document[2]);
-
-    // An `old` folder is left by an import that was cut off (the tab closed): with `photos` gone it
-    // holds the only photos there are; beside `photos` it is what an import replaced.
-    if ((await files.kindOf(old)) === 'directory' && (await files.kindOf(photos)) === null) await files.moveFolder(old, photos);
-    await files.removeRecursive(old);
-    const hadPhotos = (await files.kindOf(photos)) === 'directory';
-    let movedAside = false;
+    await gatherMappedPhotos(files, staged, keysByProfile(document), entrySeparator);
     try {
+      // An earlier import of this run whose ending failed is ended first: its photos must not be taken for the diary's.
+      await resolveSwap(stores, folders);
+      await files.removeRecursive(old);
+      const hadPhotos = (await files.kindOf(photos)) === 'directory';
+      await database.setImportStage('movingOut');
       if (hadPhotos) await files.moveFolder(photos, old);
-      movedAside = true;
+      await database.setImportStage('movingIn');
       await files.moveFolder(staged, photos);
       await database.replaceAllTables(document);
     } catch (error) {
-      // A move cut off halfway leaves files on both sides: what reached `photos` is the backup's
-      // only once the former photos were all moved aside; merging `old` back restores the rest.
-      if (movedAside) await files.removeRecursive(photos);
-      if (hadPhotos) await files.moveFolder(old, photos);
-      throw new BackupError('importFailed', { cause: error });
+      // The recorded stage says how far it got; a failure while undoing it is left for the next start.
+      const winner = await resolveSwap(stores, folders).catch(() => 'unknown');
+      if (winner !== 'backup') throw new BackupError('importFailed', { cause: error });
+      return;
     }
-    if (takesSettings) await settings.fromBackupMap(document[2]);
-    await files.removeRecursive(old).catch(() => {
-      // Removed by the next import; the diary itself is complete.
+    await settle(stores, folders, document[2]).catch(() => {
+      // The tables are the backup's; the stage still says what is left, and the next start does it.
     });
   } finally {
     await files.removeRecursive(staged).catch(() => {
-      // Replaced by the next import.
+      // Removed at the next start or the next import.
     });
   }
+}
+
+/** The keys of every profile's records, by profile name, as the document holds them. */
+function keysByProfile([tables, rows]: BackupDocument): Map<string, string[]> {
+  const keys = new Map<string, string[]>();
+  const users = rows[tables.indexOf('users')] ?? [];
+  const saves = rows[tables.indexOf('saves')] ?? [];
+  for (const user of users) if (typeof user.name === 'string') keys.set(user.name, []);
+  for (const save of saves) if (typeof save.name === 'string' && typeof save.date === 'string') keys.get(save.name)?.push(save.date);
+  return keys;
+}
+
+/** The settings map of the data file that came with the backup's photos; none when it cannot be read. */
+async function backedUpSettings(files: FileSystem, photos: string): Promise<Record<string, unknown> | undefined> {
+  try {
+    return parseBackupDocument(await files.readBytes(`${photos}/${dataFileName}`))[2];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * After the tables were committed: the backup's settings (when the map is complete; otherwise the
+ * device keeps its own), then the former photos go, then the mark.
+ */
+async function settle({ files, database, settings }: DiaryStores, { photos, old }: Folders, map?: Record<string, unknown>): Promise<void> {
+  const backedUp = map ?? (await backedUpSettings(files, photos));
+  if (backedUp && isCompleteBackupMap(backedUp)) await settings.fromBackupMap(backedUp);
+  await database.setImportStage('settled');
+  await files.removeRecursive(old);
+  await database.setImportStage(undefined);
+}
+
+/**
+ * Ends a swap as its recorded stage says: once the tables were committed the backup's photos are the
+ * photos and the former ones go (with the backup's settings applied if that had not happened);
+ * before that the former photos are put back and the backup's dropped. Every step can run again, so
+ * a cut here too is mended by the next run. Answers which side the diary now holds ('none': no swap
+ * was under way).
+ */
+async function resolveSwap(stores: DiaryStores, folders: Folders): Promise<'diary' | 'backup' | 'none'> {
+  const { files, database } = stores;
+  const { photos, old } = folders;
+  const stage = await database.importStage();
+  if (stage === undefined) return 'none';
+  if (stage === 'committed') await settle(stores, folders);
+  if (stage === 'settled') {
+    await files.removeRecursive(old);
+    await database.setImportStage(undefined);
+  }
+  if (stage === 'committed' || stage === 'settled') return 'backup';
+  if (stage === 'movingIn') {
+    // The former photos were all moved aside before anything moved in: what is in `photos` is the backup's.
+    await files.removeRecursive(photos);
+    await database.setImportStage('movingOut');
+  }
+  if ((await files.kindOf(old)) === 'directory') await files.moveFolder(old, photos);
+  await database.setImportStage(undefined);
+  return 'diary';
+}
+
+/**
+ * At the start of a run: finishes or undoes an import that a cut left (see resolveSwap), and removes
+ * a staging folder, which with no swap begun holds only an unpacked archive. A `photos.old` without
+ * a stage was left by a version of the app that kept no stages: with `photos` gone it holds the only
+ * photos there are, and goes back.
+ */
+export async function finishInterruptedImport(stores: DiaryStores, documentsDir: string): Promise<void> {
+  const { files } = stores;
+  const folders = foldersOf(documentsDir);
+  const { photos, staged, old } = folders;
+  const winner = await resolveSwap(stores, folders);
+  if (winner === 'none' && (await files.kindOf(old)) === 'directory' && (await files.kindOf(photos)) === null) await files.moveFolder(old, photos);
+  await files.removeRecursive(staged);
 }

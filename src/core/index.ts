@@ -10,4 +10,4 @@ export { MeasurementRecord, type PhotoSource, type Units } from './MeasurementRe
 export { decodeFeetInches, encodeFeetInches, figureValueText, fixedText, plainValueText, shortestText } from './numberTexts';
 export { bmiText, displayText, heightText } from './recordTexts';
 export { schemaVersion, defaultProfileName } from './schema';
-export { isUsableFolderName, PhotoLibrary, UserProfile, type ProfileValues } from './UserProfile';
+export { isReservedProfileName, isUsableProfileName, photoFolderNameOf, PhotoLibrary, UserProfile, type ProfileValues } from './UserProfile';

@@ -24,12 +24,16 @@ export function displayText(record: MeasurementRecord, index: FieldIndex, t: Tra
   return '';
 }
 
-/** The BMI with one decimal, by the unit setting in force (not the record's own units); "---" without height or weight. */
+/**
+ * The BMI with one decimal, "---" without height or weight. The numbers are read in the record's own
+ * unit system; only a record that has none yet (a new or cleared entry) is read by the setting `isMetric`.
+ */
 export function bmiText(record: MeasurementRecord, isMetric: boolean): string {
   const height = record.valueOf(1);
   const weight = record.valueOf(2);
   if (!height || !weight) return '---';
-  if (isMetric) return fixedText((weight / (height * height)) * 10000, 1);
+  const metric = record.units === 'metric' || record.units === 'imperial' ? record.units === 'metric' : isMetric;
+  if (metric) return fixedText((weight / (height * height)) * 10000, 1);
   const inches = Math.trunc(height) * 12 + inchesPartOf(height);
   return fixedText((weight / (inches * inches)) * 703, 1);
 }

@@ -20,6 +20,12 @@ const insertDefaultProfile: SqlStatement = {
  */
 export const createDateIndex = 'CREATE INDEX IF NOT EXISTS saves_name_date ON saves(name, date)';
 
+/**
+ * One row while an import replaces the diary, naming how far it got (see backupImport.ts). It holds
+ * no diary data, so like the index it is made on every open and needs no schema version.
+ */
+export const createImportSwap = 'CREATE TABLE IF NOT EXISTS import_swap(id INTEGER PRIMARY KEY CHECK (id = 0), stage TEXT NOT NULL)';
+
 export const creationSteps: readonly SqlStatement[] = [{ sql: createSaves }, { sql: createUsers }, insertDefaultProfile];
 
 /**

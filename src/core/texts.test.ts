@@ -82,10 +82,10 @@ describe('record texts', () => {
     expect(heightText(record({ 1: height }, units))).toBe(text);
   });
 
-  it('an imperial record keeps its feet and inches when the setting is metric', () => {
+  it('an imperial record keeps its feet and inches and its BMI when the setting is metric', () => {
     const saved = record({ 1: 5.101, 2: 160 }, 'imperial');
     expect(displayText(saved, 1, english)).toBe("5' 10''");
-    expect(bmiText(saved, true)).toBe(fixedText((160 / (5.101 * 5.101)) * 10000, 1));
+    expect(bmiText(saved, true)).toBe('23.0');
   });
 
   it.each([
@@ -104,18 +104,22 @@ describe('record texts', () => {
     expect(displayText(cell, index, english)).toBe(text);
   });
 
+  // The record's own units decide; the setting only reads a record that has none (a new or cleared entry).
   it.each([
-    [{ 1: 180, 2: 81 }, true, '25.0'],
-    [{ 1: 180, 2: 80.87 }, true, '25.0'],
-    [{ 1: 180, 2: 58.3 }, true, '18.0'],
-    [{ 1: 5.9, 2: 150 }, false, '22.1'],
-    [{ 1: 5.101, 2: 160 }, false, '23.0'],
-    [{ 1: 5.101, 2: 150 }, false, '21.5'],
-    [{ 1: 0, 2: 70 }, true, '---'],
-    [{ 1: 180, 2: null }, true, '---'],
-    [{ 1: 180, 2: 0 }, false, '---'],
-  ])('BMI of %o (metric setting %s) is %s', (values, isMetric, text) => {
-    expect(bmiText(record(values), isMetric)).toBe(text);
+    [{ 1: 180, 2: 81 }, 'metric', true, '25.0'],
+    [{ 1: 180, 2: 81 }, 'metric', false, '25.0'],
+    [{ 1: 180, 2: 80.87 }, 'metric', true, '25.0'],
+    [{ 1: 180, 2: 58.3 }, 'metric', true, '18.0'],
+    [{ 1: 5.9, 2: 150 }, 'imperial', false, '22.1'],
+    [{ 1: 5.101, 2: 160 }, 'imperial', true, '23.0'],
+    [{ 1: 5.101, 2: 150 }, 'imperial', false, '21.5'],
+    [{ 1: 180, 2: 81 }, null, true, '25.0'],
+    [{ 1: 5.9, 2: 150 }, null, false, '22.1'],
+    [{ 1: 0, 2: 70 }, 'metric', true, '---'],
+    [{ 1: 180, 2: null }, 'metric', true, '---'],
+    [{ 1: 180, 2: 0 }, null, false, '---'],
+  ])('BMI of %o in %s units (metric setting %s) is %s', (values, units, isMetric, text) => {
+    expect(bmiText(record(values, units), isMetric)).toBe(text);
   });
 
   it('labels and side labels by index', () => {

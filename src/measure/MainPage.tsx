@@ -93,34 +93,51 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   const onPhoto = useCallback(() => setEditingNote(true), []);
 
   const onSave = useCallback(async () => {
+    // A press while a Save still runs is ignored: that Save stores what was on screen when it was pressed.
+    if (model.isSaving) return;
     haptics.hapticPulse(2);
     if (!model.currentProfile) {
       router.push(routes.pageUsers);
       toast(colors.orange, t('warningCreateUser'));
       return;
     }
-    // Taken out of the page at once, so a second Save stores no second copy of the note or photo.
     const { note, photo } = pending.current;
-    pending.current = { note: '', photo: undefined };
-    setPendingNote('');
-    setPendingPhoto(undefined);
     try {
-      await model.saveWorking(photo, note);
+      const outcome = await model.saveWorking(photo, note);
+      if (outcome === 'empty') toast(colors.blueGrey500, t('nothingToSave'));
+      if (outcome !== 'saved') return;
       toast(colors.green, t('saved'));
+      // Stored with the record; a note or photo chosen while it was being stored waits for the next Save.
+      setPendingNote((current) => (current === note ? '' : current));
+      setPendingPhoto((current) => (current === photo ? undefined : current));
     } catch {
-      // Nothing was stored: the note and the photo are pending again, unless new ones were chosen meanwhile.
-      setPendingNote((current) => current || note);
-      setPendingPhoto((current) => current ?? photo);
+      // Nothing was stored: the note and the photo stay pending.
       toast(colors.red, t('saveFailed'));
     }
   }, [haptics, model, router, t, toast]);
+
+  const onNote = useCallback(
+    (note: string) => {
+      setPendingNote(note);
+      model.entryChanged();
+    },
+    [model],
+  );
+
+  const onPhotoPicked = useCallback(
+    (photo: PickedFile | undefined) => {
+      setPendingPhoto(photo);
+      model.entryChanged();
+    },
+    [model],
+  );
 
   return (
     <div className="main-page">
       <MainBody loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
       {editingNote && (
         <Suspense fallback={null}>
-          <NotePhotoDialog note={pendingNote} photo={pendingPhoto} onNote={setPendingNote} onPhoto={setPendingPhoto} onClosed={() => setEditingNote(false)} />
+          <NotePhotoDialog note={pendingNote} photo={pendingPhoto} onNote={onNote} onPhoto={onPhotoPicked} onClosed={() => setEditingNote(false)} />
         </Suspense>
       )}
     </div>

@@ -10,6 +10,7 @@ import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
 import { argbToCss, argbToHex, colors, hexToArgb } from '../measure/look/colors';
+import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import { routes } from '../shell/routes';
 import { DeleteProfileDialog } from './DeleteProfileDialog';
@@ -40,12 +41,14 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
   const router = useIonRouter();
   const { diary } = useApp();
   const { model, haptics } = diary;
+  const toast = useToast();
   const [number] = useState(() => edited?.number ?? model.profiles.length);
   const [name, setName] = useState(edited?.name ?? '');
   const [isMale, setIsMale] = useState(edited?.isMale ?? true);
   const [color, setColor] = useState(edited?.color ?? maleColor);
   const [emptyNameError, setEmptyNameError] = useState(false);
   const [nameTakenError, setNameTakenError] = useState(false);
+  const [nameUnusableError, setNameUnusableError] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const saving = useRef(false);
 
@@ -55,17 +58,28 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
     const problem = nameProblem(model, name, edited?.name);
     if (problem === 'empty') return setEmptyNameError(true);
     if (problem === 'taken') return setNameTakenError(true);
+    if (problem === 'unusable') return setNameUnusableError(true);
     saving.current = true;
     try {
       if (edited) await model.updateProfile(color, isMale, name, number, edited);
       else await model.addProfile(color, isMale, name, number);
+    } catch {
+      // Nothing changed (a rename whose photo folder could not move is undone): the editor stays open.
+      toast(colors.red, t('profileChangeFailed'));
+      return;
     } finally {
       saving.current = false;
     }
     router.goBack();
   }
 
-  const errorText = emptyNameError ? t('warningEmptyName') : nameTakenError ? t('warningNameExist') : undefined;
+  const errorText = emptyNameError
+    ? t('warningEmptyName')
+    : nameTakenError
+      ? t('warningNameExist')
+      : nameUnusableError
+        ? t('warningNameUnusable')
+        : undefined;
   return (
     <IonPage className="profile-editor">
       <IonHeader>
@@ -103,6 +117,7 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
             setName(event.detail.value ?? '');
             setEmptyNameError(false);
             setNameTakenError(false);
+            setNameUnusableError(false);
           }}
         />
         <IonRadioGroup

@@ -3,7 +3,7 @@ import { openDiary } from '../testing/diaryFixture';
 import { nameProblem } from './nameCheck';
 
 describe('the profile editor name checks', () => {
-  it.each([
+  it.each<[string, string | undefined, string | undefined]>([
     ['', undefined, 'empty'],
     ['', 'Anna', 'empty'],
     [' ', undefined, undefined],
@@ -17,11 +17,17 @@ describe('the profile editor name checks', () => {
     ['Tapelog.db', undefined, 'taken'],
     ['Tapelog.db', 'Anna', 'taken'],
     ['Tapelog.db/2024', undefined, 'taken'],
-    ['/Tapelog.db', undefined, 'taken'],
+    ['/Tapelog.db', undefined, 'unusable'],
     ['Tapelog.db', 'Tapelog.db', undefined],
     ['tapelog.db', undefined, undefined],
     ['Tapelog.dbx', undefined, undefined],
     ['Anna/Tapelog.db', undefined, undefined],
+    ...['/', 'User 1/', '/User 1', 'User 1//', './User 1', 'User 1/.', 'a/..', '.', '..', 'a\\b'].map((name): [string, string, string] => [name, 'Anna', 'unusable']),
+    ['a/b', undefined, undefined],
+    ['User 1/', 'User 1/', undefined],
+    ['~x', undefined, 'taken'],
+    ['~x', 'Anna', 'taken'],
+    ['a/~b', undefined, undefined],
   ])('"%s" while editing %s: %s', async (name, editedName, problem) => {
     const { model } = await openDiary();
     await model.addProfile(0xffad1457, false, 'Anna', 1);

@@ -19,7 +19,7 @@ const badgeAlignmentX = { male: 0.4, female: -0.4 };
 export function BmiBadge({ isMale }: { isMale: boolean }) {
   const { diary } = useApp();
   const t = useTranslate();
-  // The unit setting in force decides how the numbers are read, not the record's own units.
+  // The record's own units decide how its numbers are read; the setting only for an entry that has none.
   const text = useModelValue((model) => bmiText(model.workingRecord, diary.settings.isMetric));
   const row = bmiClassOf(bmiValueOf(text));
   const [shownText, setShownText] = useState<string>();

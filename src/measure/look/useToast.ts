@@ -1,10 +1,10 @@
-// Short messages at the centre (or the bottom) of the screen: green for success, orange warnings, red errors.
+// Short messages at the centre (or the bottom) of the screen: green for success, orange warnings, red errors, blue grey for a neutral word.
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { colors } from './colors';
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';
-export type ToastColor = typeof colors.green | typeof colors.orange | typeof colors.red;
+export type ToastColor = typeof colors.green | typeof colors.orange | typeof colors.red | typeof colors.blueGrey500;
 
 /** How long a short toast stays. */
 export const toastDurationMs = 2000;
@@ -13,6 +13,7 @@ const toastClasses: Record<ToastColor, string> = {
   [colors.green]: 'app-toast app-toast-green',
   [colors.orange]: 'app-toast app-toast-orange',
   [colors.red]: 'app-toast app-toast-red',
+  [colors.blueGrey500]: 'app-toast app-toast-neutral',
 };
 
 export function useToast(): (color: ToastColor, text: string, position?: ToastPosition) => void {
