@@ -461,6 +461,7 @@ describe('saving, safely', () => {
     expect(await diary.model.saveWorking(undefined, '')).toBe('empty');
     expect(await diary.database.recentRecords('User 1')).toEqual([]);
     expect(await diary.model.saveWorking(undefined, 'a note only')).toBe('saved');
+    expect(await diary.model.saveWorking(undefined, '')).toBe('empty');
     diary.clock.advanceMicros(1000);
     expect(await diary.model.saveWorking(photo([1]), '')).toBe('saved');
     expect(await diary.database.recentRecords('User 1')).toHaveLength(2);

@@ -287,7 +287,8 @@ export class DiaryModel extends ChangeNotifier {
     const profile = this.requireProfile();
     if (this.saving) return 'busy';
     const working = this.workingRecord;
-    if (!image && note === '' && working.isEmpty()) return 'empty';
+    // The note is the one given: the record's own is that of its last Save.
+    if (!image && note === '' && !working.hasValues()) return 'empty';
     this.saving = true;
     try {
       const changes = this.entryChanges;

@@ -76,9 +76,9 @@ export class MeasurementRecord {
     return { date: this.dateKey, note: this.note, units: this.units, name: profileName, ...this.values };
   }
 
-  /** No value and no note: nothing worth a row. */
-  isEmpty(): boolean {
-    return !this.note && valueColumns.every((column) => this.values[column] === null);
+  /** Whether any of the 22 values is there. */
+  hasValues(): boolean {
+    return valueColumns.some((column) => this.values[column] !== null);
   }
 
   valueOf(index: FieldIndex): number | null {
