@@ -259,6 +259,18 @@ describe('entry names', () => {
   });
 });
 
+describe('entry names of unfinished copies', () => {
+  it('a photo and others named like its unfinished copy all come in whole, though written at once', async () => {
+    // Each name's writer starts before that of the name it extends, and so would finish first.
+    const names = ['a.png.partial.partial', 'a.png.partial', 'a.png', 'b.png.partial', 'b.png'];
+    const photos = names.map((name, index) => ({ name: `photos/User 1/${name}`, content: photoBytes(10 + index, 20_000), options: { level: 0 } }));
+    const diary = await openDiary();
+    await importFrom(diary, await archiveFile([...photos, { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) }]));
+    const imported = photosOf(await diaryState(diary));
+    expect(imported).toEqual(Object.fromEntries(photos.map((photo) => [photo.name, Buffer.from(photo.content).toString('base64')])));
+  });
+});
+
 const hasZip = (() => {
   try {
     execFileSync('zip', ['-v'], { stdio: 'ignore' });
