@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { AppPage, expect, prepare, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the first frame is the empty screen; the tabs come after settings and profiles are loaded', async ({ app }) => {
@@ -25,6 +25,30 @@ test.describe('start-up', () => {
     await app.openTab('Main');
     await expect(app.tabButton('Main')).toHaveClass(/segment-button-checked/);
   });
+
+  for (const damaged of ['{"type":"int","value":3}', 'not json']) {
+    test(`a stored language of ${damaged} starts in the device's language and saves it, also in a second tab`, async ({ browser }) => {
+      const context = await browser.newContext({ locale: 'de-DE' });
+      // Runs before the app on every page of the context: the language and another preference beside it are damaged.
+      await context.addInitScript((value) => {
+        localStorage.setItem('language', value);
+        localStorage.setItem('isMetric', value);
+      }, damaged);
+      const app = new AppPage(await context.newPage());
+      await prepare(app.page);
+      await app.open();
+      await expect(app.tabButton('Einstellungen')).toBeVisible();
+      await app.page.screenshot({ path: test.info().outputPath('damaged-language.png') });
+      expect(await app.page.evaluate(() => localStorage.getItem('language'))).toBe('{"type":"text","value":"de"}');
+      await app.openTab('Einstellungen');
+      await expect(app.page.locator('.settings-page').getByRole('radio', { name: 'Zentimeter/Kilogramm' })).toBeChecked();
+
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByRole('alert')).toContainText('bereits in einem anderen Tab');
+      await context.close();
+    });
+  }
 
   test('after one visit the app opens with no network', async ({ app, context }) => {
     await app.open();

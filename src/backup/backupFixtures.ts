@@ -69,6 +69,53 @@ export async function archiveFile(entries: readonly ArchiveEntry[], options: Zip
   return bytesFile(await zip.close());
 }
 
+/**
+ * A ZIP of `count` empty stored files "n/0", "n/1" … (outside photos/, so none is written), put
+ * together byte by byte: zip.js takes minutes over so many entries. The count is in the ZIP64 end
+ * records, as it must be past 65,535 entries.
+ */
+export function emptyEntriesArchive(count: number): string {
+  const names = Array.from({ length: count }, (_, index) => new TextEncoder().encode(`n/${index}`));
+  const nameBytes = names.reduce((sum, name) => sum + name.length, 0);
+  const centralBytes = 46 * count + nameBytes;
+  const bytes = new Uint8Array(30 * count + nameBytes + centralBytes + 56 + 20 + 22);
+  const view = new DataView(bytes.buffer);
+  let at = 0;
+  const put = (size: 2 | 4 | 8, value: number) => {
+    if (size === 2) view.setUint16(at, value, true);
+    else if (size === 4) view.setUint32(at, value, true);
+    else view.setBigUint64(at, BigInt(value), true);
+    at += size;
+  };
+  const putName = (name: Uint8Array) => {
+    bytes.set(name, at);
+    at += name.length;
+  };
+  // Version 2.0, no flags, stored, 1980-01-01 00:00, no checksum, no sizes.
+  const common = (name: Uint8Array) => [[2, 20], [2, 0], [2, 0], [2, 0], [2, 0x21], [4, 0], [4, 0], [4, 0], [2, name.length], [2, 0]] as const;
+  const offsets: number[] = [];
+  for (const name of names) {
+    offsets.push(at);
+    put(4, 0x04034b50);
+    for (const [size, value] of common(name)) put(size, value);
+    putName(name);
+  }
+  const centralStart = at;
+  names.forEach((name, index) => {
+    put(4, 0x02014b50);
+    put(2, 20);
+    for (const [size, value] of common(name)) put(size, value);
+    // Comment length, disk, internal and external attributes, then the local header's offset.
+    for (const [size, value] of [[2, 0], [2, 0], [2, 0], [4, 0], [4, offsets[index]!]] as const) put(size, value);
+    putName(name);
+  });
+  const zip64End = at;
+  for (const [size, value] of [[4, 0x06064b50], [8, 44], [2, 45], [2, 45], [4, 0], [4, 0], [8, count], [8, count], [8, centralBytes], [8, centralStart]] as const) put(size, value);
+  for (const [size, value] of [[4, 0x07064b50], [4, 0], [8, zip64End], [4, 1]] as const) put(size, value);
+  for (const [size, value] of [[4, 0x06054b50], [2, 0], [2, 0], [2, 0xffff], [2, 0xffff], [4, centralBytes], [4, centralStart], [2, 0]] as const) put(size, value);
+  return bytesFile(bytes);
+}
+
 export function bytesFile(bytes: Uint8Array | string, name = 'Tapelog.zip'): string {
   const path = join(tempDir('tapelog-archive-'), name);
   writeFileSync(path, bytes);

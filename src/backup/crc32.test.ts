@@ -12,4 +12,9 @@ describe('the CRC-32 of the ZIP format', () => {
     const bytes = buffer.subarray(offset);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
   });
+
+  it.each([[0], [1], [16], [4099]])('of bytes taken in two parts, the first %i long, is that of the whole', (split) => {
+    const bytes = Uint8Array.from({ length: 8000 }, (_, index) => (index * 131 + 7) & 0xff);
+    expect(crc32(bytes.subarray(split), crc32(bytes.subarray(0, split)))).toBe(zlibCrc32(bytes));
+  });
 });

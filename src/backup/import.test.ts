@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BackupError, backupProblemOf } from '../core/backupDocument';
@@ -12,6 +12,7 @@ import {
   bytesFile,
   dataFileText,
   diaryState,
+  emptyEntriesArchive,
   exportOf,
   filledDiary,
   importFrom,
@@ -194,6 +195,95 @@ async function corruptedArchive(): Promise<string> {
   return path;
 }
 
+const mebibyte = 1024 * 1024;
+
+/** Deflated photos of zeros, each a thousandth of its size in the archive, and a data file. */
+async function zerosArchive(sizes: readonly number[]): Promise<string> {
+  return archiveFile([
+    ...sizes.map((size, index) => ({ name: `photos/User 1/zeros${index}.png`, content: new Uint8Array(size) })),
+    { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) },
+  ]);
+}
+
+const centralHeaderSignature = Buffer.from([0x50, 0x4b, 0x01, 0x02]);
+
+/** The archive at `path` with the uncompressed size its central directory gives for `name` set to `size`: a directory that lies. */
+function declaringSize(path: string, name: string, size: number): string {
+  const bytes = readFileSync(path);
+  for (let at = bytes.indexOf(centralHeaderSignature); at >= 0; at = bytes.indexOf(centralHeaderSignature, at + 1)) {
+    if (bytes.toString('utf8', at + 46, at + 46 + bytes.readUInt16LE(at + 28)) !== name) continue;
+    bytes.writeUInt32LE(size, at + 24);
+    writeFileSync(path, bytes);
+    return path;
+  }
+  throw new Error(`${name} is not in the central directory`);
+}
+
+describe('an archive too large to unpack', () => {
+  it.each([
+    ['holds more than 200,000 entries', () => Promise.resolve(emptyEntriesArchive(200_001)), /it holds 200001 entries, more than 200000/],
+    ['holds a photo inflating to 80 MiB: past 50 times the archive and the 64 MiB allowance', () => zerosArchive([80 * mebibyte]), /inflate to \d+ bytes, more than the \d+ allowed for an archive of \d+ bytes/],
+    ['holds two photos inflating to 40 MiB each', () => zerosArchive([40 * mebibyte, 40 * mebibyte]), /inflate to \d+ bytes/],
+  ])('is refused before anything is written when it %s, the numbers in the console', async (_, archive, reason) => {
+    const diary = await filledDiary();
+    const path = await archive();
+    const before = await diaryState(diary);
+    const files = diary.platform.files;
+    const writes = [vi.spyOn(files, 'openWriter'), vi.spyOn(files, 'mkdirp'), vi.spyOn(files, 'writeBytes')];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await problemOf(importFrom(diary, path))).toBe('importFailed');
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(reason));
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    expect(await diaryState(diary)).toEqual(before);
+  });
+
+  it('may still inflate far past 50 times its size within the 64 MiB allowance', async () => {
+    const diary = await openDiary();
+    await importFrom(diary, await zerosArchive([60 * mebibyte]));
+    expect(statSync(join(diary.dir, 'photos', 'User 1', 'zeros0.png')).size).toBe(60 * mebibyte);
+  });
+});
+
+describe('an entry holding more than its central directory declares', () => {
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ])('%s, is stopped: the import fails and leaves the diary as it was', async (_, level) => {
+    const diary = await filledDiary();
+    const name = 'photos/User 1/a.png';
+    const archive = await archiveFile([{ name, content: photoBytes(5, 300_000), options: { level } }, { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) }]);
+    const before = await diaryState(diary);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await problemOf(importFrom(diary, declaringSize(archive, name, 1000)))).toBe('importFailed');
+    vi.restoreAllMocks();
+    expect(await diaryState(diary)).toEqual(before);
+  });
+});
+
+describe('a stored photo larger than one read of the archive', () => {
+  const photo = photoBytes(6, 2_500_000);
+  const archiveOfPhoto = async () =>
+    archiveFile([{ name: 'photos/User 1/big.png', content: photo, options: { level: 0 } }, { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) }]);
+
+  it('comes back byte for byte', async () => {
+    const diary = await openDiary();
+    await importFrom(diary, await archiveOfPhoto());
+    expect(readFileSync(join(diary.dir, 'photos', 'User 1', 'big.png')).equals(photo)).toBe(true);
+  });
+
+  it('fails its checksum when damaged in its last part, and leaves the diary as it was', async () => {
+    const diary = await filledDiary();
+    const path = await archiveOfPhoto();
+    const bytes = readFileSync(path);
+    bytes[2_400_000] = bytes[2_400_000]! ^ 0xff;
+    writeFileSync(path, bytes);
+    const before = await diaryState(diary);
+    expect(await problemOf(importFrom(diary, path))).toBe('importFailed');
+    expect(await diaryState(diary)).toEqual(before);
+  });
+});
+
 describe('a failure after the checks', () => {
   it('while the tables are replaced puts the former photos back and leaves the tables as they were', async () => {
     const diary = await filledDiary();
@@ -289,6 +379,18 @@ describe('profiles whose names cannot be folders', () => {
   });
 });
 
+describe('entry names of unfinished copies', () => {
+  it('a photo and others named like its unfinished copy all come in whole, though written at once', async () => {
+    // Each name's writer starts before that of the name it extends, and so would finish first.
+    const names = ['a.png.partial.partial', 'a.png.partial', 'a.png', 'b.png.partial', 'b.png'];
+    const photos = names.map((name, index) => ({ name: `photos/User 1/${name}`, content: photoBytes(10 + index, 20_000), options: { level: 0 } }));
+    const diary = await openDiary();
+    await importFrom(diary, await archiveFile([...photos, { name: 'photos/Tapelog.db', content: await dataFileText([userRow], []) }]));
+    const imported = photosOf(await diaryState(diary));
+    expect(imported).toEqual(Object.fromEntries(photos.map((photo) => [photo.name, Buffer.from(photo.content).toString('base64')])));
+  });
+});
+
 const hasZip = (() => {
   try {
     execFileSync('zip', ['-v'], { stdio: 'ignore' });
@@ -371,12 +473,14 @@ describe('a failed export', () => {
     const diary = await filledDiary();
     const files = diary.platform.files;
     const platform = { ...diary.platform, files: { ...files, ...failing(files) } };
+    // The data file is written before the pack, so the folder holds it already; nothing else may be left.
+    await diary.model.exportDiary();
+    const documentsBefore = readdirSync(diary.dir).sort();
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await problemOf(exportBackup(diary.model, jobsOf({ ...diary, platform })))).toBe('exportFailed');
     expect(debugLog).toHaveBeenCalledWith('==== _archiveZIP err  ', expect.any(Error));
     debugLog.mockRestore();
-    expect(existsSync(join(diary.dir, 'Tapelog.zip'))).toBe(false);
-    expect(existsSync(join(diary.dir, 'Tapelog.zip.partial'))).toBe(false);
+    expect(readdirSync(diary.dir).sort()).toEqual(documentsBefore);
   });
 });
 

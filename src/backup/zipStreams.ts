@@ -2,10 +2,39 @@
 import { configure, Reader } from '@zip.js/zip.js';
 import type { FileSystem, FileWriter } from '../platform/ports';
 
+/** What the inflater is given at a time: one step of a deflate stream can come out about a thousand times larger. */
+const inflateStepBytes = 64 * 1024;
+
+/**
+ * The inflater for zip.js, fed its chunks in steps. Chromium's DecompressionStream inflates each
+ * chunk it is given whole, however much of its output is still unread: one 1 MB chunk of zeros
+ * grew the page by 1.5 GB before a byte was read (measured; Node's waits for its reader). zip.js
+ * checks an entry's size only on what comes out, so an entry whose central directory understates
+ * it could fill memory first. Each step here waits until the output of the last one was taken.
+ */
+class SteppedDecompressionStream {
+  readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+  readonly writable: WritableStream<Uint8Array<ArrayBuffer>>;
+
+  constructor(format: string) {
+    const inflater = new DecompressionStream(format as CompressionFormat);
+    const input = inflater.writable.getWriter();
+    this.readable = inflater.readable;
+    this.writable = new WritableStream({
+      async write(chunk) {
+        for (let start = 0; start < chunk.length; start += inflateStepBytes) await input.write(chunk.subarray(start, start + inflateStepBytes));
+      },
+      close: () => input.close(),
+      abort: (reason) => input.abort(reason),
+    });
+  }
+}
+
 // zip.js moves data in chunks of this size through several stream stages, each costing per chunk:
-// its 256 KB default cuts every photo into pieces. The jobs already run off the page's thread, so
-// zip.js starts no workers of its own.
-configure({ chunkSize: 4 * 1024 * 1024, useWebWorkers: false });
+// its 256 KB default cuts every photo into pieces, and 1 MB chunks made the export of 4 MB and
+// 12 MB photos 7 and 16 % slower (measured in Node). The inflater takes them in steps of its own.
+// The jobs already run off the page's thread, so zip.js starts no workers of its own.
+configure({ chunkSize: 4 * 1024 * 1024, useWebWorkers: false, DecompressionStream: SteppedDecompressionStream });
 
 /** A file of the port, read by the byte ranges zip.js asks for. */
 export class PortFileReader extends Reader<string> {

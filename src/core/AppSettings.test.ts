@@ -1,7 +1,9 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFilePreferences } from '../platform/node/filePreferences';
+import { createLocalPreferences } from '../platform/web/localPreferences';
 import { tempDir } from '../testing/diaryFixture';
+import { memoryStorage } from '../testing/memoryStorage';
 import { AppSettings, defaultColor } from './AppSettings';
 
 async function loaded(file = join(tempDir(), 'preferences.json')) {
@@ -52,6 +54,36 @@ describe('loading', () => {
     const settings = new AppSettings(store);
     await settings.load();
     expect([settings.launchCounter, settings.fieldColors[4], settings.isMetric]).toEqual([0, defaultColor(4), false]);
+  });
+});
+
+type Kind = 'bool' | 'int' | 'text';
+
+/** Every key the load reads, with the type it is stored with. */
+const storedKeys: readonly [string, Kind][] = [
+  ['language', 'text'],
+  ...(['vibration', 'isMetric', 'isAnalogPicker', 'leftToRight', 'isRated'] as const).map((key) => [key, 'bool'] as [string, Kind]),
+  ...(['launchCounter', 'counterThreshold'] as const).map((key) => [key, 'int'] as [string, Kind]),
+  ...Array.from({ length: 31 }, (_, index) => [`c${index}`, 'int'] as [string, Kind]),
+  ...Array.from({ length: 6 }, (_, index) => [`u${index}`, 'int'] as [string, Kind]),
+];
+
+const ofAnotherType: Record<Kind, string> = { text: '{"type":"int","value":3}', bool: '{"type":"text","value":"yes"}', int: '{"type":"bool","value":true}' };
+
+describe('damaged local storage', () => {
+  it.each([
+    ['not JSON', () => 'not json'],
+    ['a value of another type', (kind: Kind) => ofAnotherType[kind]],
+    ['JSON without a type', () => '3'],
+    ['a type without a value', (kind: Kind) => `{"type":"${kind}"}`],
+  ])('every key holding %s reads as its default, the language as none', async (_, damaged) => {
+    const storage = memoryStorage(Object.fromEntries(storedKeys.map(([key, kind]) => [key, damaged(kind)])));
+    const settings = new AppSettings(createLocalPreferences(storage));
+    expect(await settings.readLanguage()).toBeNull();
+    await settings.load();
+    const fresh = (await loaded()).settings;
+    expect(settings.toBackupMap()).toEqual(fresh.toBackupMap());
+    expect(settings.isAnalogPicker).toBe(true);
   });
 });
 

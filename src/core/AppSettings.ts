@@ -90,23 +90,25 @@ export class AppSettings {
   get isRated(): boolean { return this.get('isRated'); }
 
   /**
-   * Reads every setting, the default standing in for an absent one. A value stored with the wrong
-   * type (left by another version, or damaged) also falls back to its default, so that one bad
+   * The stored value, `fallback` standing in for an absent one. A value stored with the wrong type or
+   * not readable at all (left by another version, or damaged) also falls back, so that one bad
    * preference can never keep the diary from starting.
    */
+  private async readOr<T>(get: (key: string) => Promise<T | undefined>, key: string, fallback: T): Promise<T> {
+    try {
+      return (await get.call(this.store, key)) ?? fallback;
+    } catch {
+      return fallback;
+    }
+  }
+
+  /** Reads every setting, each with its default standing in for an absent or unreadable one. */
   async load(): Promise<boolean> {
     const store = this.store;
-    const read = async <T>(get: (key: string) => Promise<T | undefined>, key: string, fallback: T): Promise<T> => {
-      try {
-        return (await get.call(store, key)) ?? fallback;
-      } catch {
-        return fallback;
-      }
-    };
-    const bool = (key: string, fallback: boolean) => read(store.getBool, key, fallback);
-    const int = (key: string, fallback: number) => read(store.getInt, key, fallback);
+    const bool = (key: string, fallback: boolean) => this.readOr(store.getBool, key, fallback);
+    const int = (key: string, fallback: number) => this.readOr(store.getInt, key, fallback);
     this.plain = {
-      language: await read<string | null>(store.getText, 'language', null),
+      language: await this.readOr<string | null>(store.getText, 'language', null),
       vibration: await bool('vibration', true),
       isMetric: await bool('isMetric', true),
       isAnalogPicker: await bool('isAnalogPicker', true),
@@ -178,8 +180,9 @@ export class AppSettings {
     this.fieldColors = colors;
   }
 
+  /** The saved language; an unreadable one counts as none, so the device's language is taken as on a first start. */
   async readLanguage(): Promise<string | null> {
-    const language = (await this.store.getText('language')) ?? null;
+    const language = await this.readOr<string | null>(this.store.getText, 'language', null);
     this.plain.language = language;
     return language;
   }

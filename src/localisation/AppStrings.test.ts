@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../core/AppSettings';
 import { createFilePreferences } from '../platform/node/filePreferences';
+import { createLocalPreferences } from '../platform/web/localPreferences';
+import { memoryStorage } from '../testing/memoryStorage';
 import { AppStrings, loadAppStrings } from './AppStrings';
 import { resolveLocale, supportedLanguages } from './languages';
 
@@ -53,6 +55,17 @@ describe('choosing the language of the texts', () => {
     expect([strings.locale.code, stored]).toEqual(['fr', 'it']);
     expect(supportedLanguages.some((language) => language.selected)).toBe(false);
   });
+
+  it.each([['{"type":"int","value":3}'], ['not json'], ['{"type":"text"}']])(
+    'a saved language stored as %s counts as none: the device language is used and saved',
+    async (damaged) => {
+      const storage = memoryStorage({ language: damaged });
+      const strings = await loadAppStrings(resolveLocale(['de-AT']), new AppSettings(createLocalPreferences(storage)));
+      expect(strings.locale.code).toBe('de');
+      expect(storage.getItem('language')).toBe('{"type":"text","value":"de"}');
+      expect(supportedLanguages.filter((language) => language.selected).map((language) => language.code)).toEqual(['de']);
+    },
+  );
 
   it('after loading Russian exactly the sixth entry is selected', async () => {
     await start('ru', ['en']);

@@ -90,6 +90,17 @@ export async function runFileSystemContract(fs: FileSystem): Promise<ContractRes
         assertEqual(await readText(fs, path), 'new content', 'the file after close');
       },
 
+      'writers open at once keep to their own files, also for a file named like another with a suffix': async () => {
+        const dir = `${base}/together`;
+        // A writer's unfinished bytes must not sit under a name another file may have ("a.png.partial").
+        const names = ['a.png', 'a.png.partial', 'a.png.partial.partial'];
+        const writers = await Promise.all(names.map((name) => fs.openWriter(`${dir}/${name}`)));
+        for (const [index, writer] of writers.entries()) await writer.write(text(`content of ${names[index]}`));
+        for (const writer of [...writers].reverse()) await writer.close();
+        for (const name of names) assertEqual(await readText(fs, `${dir}/${name}`), `content of ${name}`, name);
+        assertEqual((await fs.list(dir)).length, names.length, 'the files in the folder');
+      },
+
       'abort leaves no file, and an existing file as it was': async () => {
         const dir = `${base}/abort`;
         await fs.writeBytes(`${dir}/kept.txt`, text('kept'));

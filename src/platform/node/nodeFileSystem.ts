@@ -1,6 +1,7 @@
 // The file system port on node:fs, rooted at a documents folder on disk.
 import { openAsBlob, promises as fs } from 'node:fs';
-import { dirname, join } from 'node:path';
+import type { FileHandle } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
 
 async function entryOf(dir: string, name: string): Promise<FileEntry> {
@@ -36,6 +37,13 @@ async function listRecursive(dir: string): Promise<FileEntry[]> {
     if (entry.kind === 'directory') result.push(...(await listRecursive(entry.path)));
   }
   return result;
+}
+
+/** Writes all of `bytes`: a write may take fewer than it was given (a nearly full disk), and says so only in its result. */
+async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let written = 0; written < bytes.length; ) {
+    written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
+  }
 }
 
 async function moveFolder(from: string, to: string): Promise<void> {
@@ -89,22 +97,27 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
     },
     fileBlob: (path) => openAsBlob(path),
     async openWriter(path): Promise<FileWriter> {
-      // Written beside the target and renamed on close, so a reader never sees half a file.
+      // Written elsewhere and renamed on close, so a reader never sees half a file. Not beside the
+      // target ("a.png.partial"): that name may be another file's, written at the same time (an
+      // archive can hold both), and the two writers would share one file. A folder of its own, made
+      // afresh in the documents folder itself, is one no path of the diary leads to: the files there
+      // have fixed names (data.db, Tapelog.zip), and the rest, unpacked entries among them, lie below.
       await fs.mkdir(dirname(path), { recursive: true });
-      const partial = `${path}.partial`;
+      const unfinished = await fs.mkdtemp(join(documentsDir, '.writing-'));
+      const partial = join(unfinished, basename(path));
       const handle = await fs.open(partial, 'w');
+      const end = async (finish: () => Promise<void>) => {
+        try {
+          await handle.close();
+          await finish();
+        } finally {
+          await fs.rm(unfinished, { recursive: true, force: true });
+        }
+      };
       return {
-        async write(chunk) {
-          await handle.write(chunk);
-        },
-        async close() {
-          await handle.close();
-          await fs.rename(partial, path);
-        },
-        async abort() {
-          await handle.close();
-          await fs.rm(partial, { force: true });
-        },
+        write: (chunk) => writeAll(handle, chunk),
+        close: () => end(() => fs.rename(partial, path)),
+        abort: () => end(async () => {}),
       };
     },
     async writeBytes(path, bytes) {
