@@ -2,7 +2,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Browser, Download, FileChooser, Locator, Page, TestInfo } from '@playwright/test';
 import { BlobReader, TextWriter, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { AppPage, expect, prepare, test } from './fixtures';
 import type { Seed } from './seed';
@@ -168,6 +168,38 @@ test.describe('backup', () => {
     await expect(toast(app.page, 'Wrong File!')).toBeVisible();
     await expect(importDialog).toBeVisible();
     await expect(app.page.locator('ion-modal.import-progress-dialog')).toBeHidden();
+  });
+
+  test('a double tap on Save exports once', async ({ app }) => {
+    await app.seed(diary);
+    const downloads: Download[] = [];
+    app.page.on('download', (download) => downloads.push(download));
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: 'Export Database' }).click();
+    const exportDialog = dialog(app.page, 'Your data will be saved as Tapelog.zip');
+    await app.doubleTap(exportDialog.getByRole('button', { name: 'Save' }));
+    await expect(toast(app.page, 'Saved')).toBeVisible();
+    await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    // Long enough for a second export to have ended and said so.
+    await app.page.waitForTimeout(1000);
+    expect(downloads).toHaveLength(1);
+    expect(await app.toastsShown()).toEqual(['Saved']);
+  });
+
+  test('a double tap on "Import database" opens one file chooser and runs one import', async ({ app }) => {
+    await app.seed(diary);
+    const archive = await exportArchive(app);
+    const choosers: FileChooser[] = [];
+    app.page.on('filechooser', (chooser) => choosers.push(chooser));
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: 'Import database', exact: true }).click();
+    await dialog(app.page, 'will replace all current data!').getByRole('button', { name: 'Import database' }).dblclick();
+    await expect.poll(() => choosers.length).toBe(1);
+    await choosers[0]!.setFiles(archive);
+    await expect(dialog(app.page, 'Database loaded').getByRole('button', { name: 'OK' })).toBeVisible();
+    // A second press would have asked for a second file by now.
+    await app.page.waitForTimeout(1000);
+    expect(choosers).toHaveLength(1);
   });
 
   test('an export that cannot write its data file shows the failure with Close and never "Saved"', async ({ app }) => {

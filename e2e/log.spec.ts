@@ -271,6 +271,21 @@ test.describe('deleting a record', () => {
     expect((await app.vibrations()).slice(0, 3)).toEqual([40, 100, 100]);
   });
 
+  test('a double tap on Delete removes that one record, in the table and in the database', async ({ app }) => {
+    await app.seed({ records });
+    await app.openTab('Log');
+    await expect(columns(app)).toHaveCount(3);
+    await longPress(app, columns(app).filter({ hasText: '01 Jan 2024' }));
+    const dialog = app.page.locator('ion-modal.delete-record-dialog');
+    await app.doubleTap(dialog.getByRole('button', { name: 'Delete' }));
+    await expect(dialog).toBeHidden();
+    await expect(app.page.locator('ion-toast.app-toast-red')).toHaveText('Deleted');
+    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+    await app.reload();
+    await app.openTab('Log');
+    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+  });
+
   test('Cancel closes the dialog and keeps the record', async ({ app }) => {
     await app.seed({ records, photos });
     await app.openTab('Log');
