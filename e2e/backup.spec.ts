@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Download, FileChooser, Locator, Page, TestInfo } from '@playwright/test';
-import { BlobReader, TextWriter, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
+import { BlobReader, TextReader, TextWriter, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { AppPage, expect, prepare, test } from './fixtures';
 import type { Seed } from './seed';
 
@@ -219,5 +219,72 @@ test.describe('backup', () => {
     await expect(exportDialog.getByRole('alert')).toHaveText('Export failed');
     await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect(toast(app.page, 'Saved')).toHaveCount(0);
+  });
+});
+
+/** A Tapelog.zip whose unpacking takes a while (60 photos of 1 MiB), holding the given data file. */
+async function slowArchive(dataFile: string): Promise<string> {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), { level: 0 });
+  const photo = new Uint8Array(1 << 20).map((_, index) => index % 251);
+  for (let day = 1; day <= 60; day++) {
+    await writer.add(`photos/User 1/2024-01-01T09:00:${String(day % 60).padStart(2, '0')}.${String(day).padStart(3, '0')}.png`, new Uint8ArrayReader(photo));
+  }
+  await writer.add('photos/Tapelog.db', new TextReader(dataFile));
+  return scratchFile('Tapelog.zip', await writer.close());
+}
+
+const oneProfile = JSON.stringify([['users', 'saves'], [[{ number: 0, name: 'Zoe', gender: 'W', color: '4294198070' }], []], {}]);
+
+test.describe('import progress', () => {
+  function progressDialog(page: Page): Locator {
+    return page.locator('ion-modal.import-progress-dialog');
+  }
+
+  test('a tap outside closes the working dialog; the import goes on, says "Database loaded" in a toast, and the next one starts working', async ({ app }) => {
+    await app.seed(diary);
+    const archive = await slowArchive(oneProfile);
+    const importDialog = await importArchive(app, archive);
+    const progress = progressDialog(app.page);
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(10, 10);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
+    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
+    await expect(app.page.locator('.profile-chooser-box')).toHaveText('Zoe');
+
+    await importArchive(app, archive);
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await expect(progress.getByRole('button')).toHaveCount(0);
+    await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an import that fails after its dialog was closed shows the red reason in a toast', async ({ app }) => {
+    await app.seed(diary);
+    await importArchive(app, await slowArchive('["not", "a backup"]'));
+    const progress = progressDialog(app.page);
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(10, 10);
+    await expect(progress).toBeHidden();
+    await expect(app.page.locator('ion-toast.app-toast-red', { hasText: 'The data file is not a Tapelog backup' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('in a wide window a tap beside the app column closes the dialog, working and finished', async ({ app }) => {
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.seed(diary);
+    const archive = await slowArchive(oneProfile);
+    const besideColumn = { x: 40, y: 400 };
+    const importDialog = await importArchive(app, archive);
+    const progress = progressDialog(app.page);
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(besideColumn.x, besideColumn.y);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
+    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
+
+    await importArchive(app, archive);
+    await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
+    await app.page.mouse.click(besideColumn.x, besideColumn.y);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
   });
 });

@@ -9,6 +9,7 @@ import { StringsContext } from '../localisation/StringsContext';
 import { AppContext, type AppContextValue } from './DiaryContext';
 import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
+import { TapsBesideColumn } from './TapsBesideColumn';
 
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
 const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
@@ -62,6 +63,7 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
     <AppContext.Provider value={app}>
       <StringsContext.Provider value={texts}>
         <IonApp>
+          <TapsBesideColumn />
           <IonReactRouter>
             <Suspense fallback={null}>
               <IonRouterOutlet>
