@@ -116,6 +116,65 @@ test.describe('log filters', () => {
   });
 });
 
+/** Each item of the open drop-down whose text does not fit its line (cut off or ended with "…"). */
+async function cutItems(app: AppPage): Promise<string[]> {
+  const items = app.page.locator('ion-popover.log-filter-popover ion-radio');
+  await expect(items.first()).toBeVisible();
+  // An ellipsis leaves scrollWidth equal to the box, so the text is measured apart in the same font.
+  return items.evaluateAll((radios) =>
+    radios
+      .filter((radio) => {
+        const label = radio.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!;
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(label).font;
+        probe.style.whiteSpace = 'nowrap';
+        probe.textContent = radio.textContent!.trim();
+        document.body.append(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        return needed > label.getBoundingClientRect().width + 0.5;
+      })
+      .map((radio) => radio.textContent!.trim()),
+  );
+}
+
+test.describe('readable filter lists', () => {
+  const logTab = { en: 'Log', de: 'Verlauf', es: 'Registro', fr: 'Historique', pt: 'Registo', ru: 'Журнал', zh: '紀錄' };
+
+  for (const [language, tab] of Object.entries(logTab)) {
+    test(`in ${language} every month name and year shows whole, in a list at least as wide as its box`, async ({ app }) => {
+      await app.seed({ records: sixtyRecords, preferences: { language } });
+      await app.openTab(tab);
+      for (const which of ['month', 'year'] as const) {
+        await filterBox(app, which).click();
+        expect(await cutItems(app)).toEqual([]);
+        const list = (await app.page.locator('ion-popover.log-filter-popover').evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON())) as DOMRect;
+        const box = (await app.visiblePage().locator('.log-filter-box').nth(which === 'month' ? 0 : 1).boundingBox())!;
+        expect(list.width).toBeGreaterThanOrEqual(box.width - 20);
+        expect(list.right).toBeLessThanOrEqual(app.page.viewportSize()!.width);
+        if (which === 'month' && (language === 'de' || language === 'ru')) await app.page.screenshot({ path: test.info().outputPath(`log-months-${language}.png`) });
+        await app.page.keyboard.press('Escape');
+        await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+      }
+    });
+  }
+
+  test('a tap anywhere inside a filter box opens its list', async ({ app }) => {
+    await app.seed({ records: sixtyRecords });
+    await app.openTab('Log');
+    const box = app.visiblePage().locator('.log-filter-box').first();
+    // Positions count from inside the box's 2 px border.
+    const { width, height } = (await box.boundingBox())!;
+    const [right, bottom] = [width - 4, height - 4];
+    for (const position of [{ x: 1, y: 1 }, { x: right - 1, y: bottom - 1 }, { x: right / 2, y: 1 }, { x: 1, y: bottom - 1 }]) {
+      await box.click({ position });
+      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeVisible();
+      await app.page.keyboard.press('Escape');
+      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+    }
+  });
+});
+
 test.describe('log table', () => {
   const three = ['2024-01-10T09:00:00.000', '2024-02-11T09:00:00.000', '2024-03-12T09:00:00.000'].map((date, seed) => recordRow(date, fullValues(seed)));
 
