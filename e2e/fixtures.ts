@@ -14,11 +14,12 @@ declare global {
 /**
  * Runs before the app's own code on every page load:
  * - records navigator.vibrate calls and the toasts shown, so tests can check the pulses and messages;
- * - turns Ionic's animations off: a test that taps right after a transition would otherwise race it;
+ * - turns Ionic's animations off: a test that taps right after a transition would otherwise race it
+ *   (a test of the swipe-back gesture keeps them: Ionic offers the gesture only with animations);
  * - removes showOpenFilePicker, which Playwright cannot drive, so the plain file input is used.
  */
-export async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function prepare(page: Page, { isAnimated = false } = {}): Promise<void> {
+  await page.addInitScript((animated) => {
     window.vibrations = [];
     window.toasts = [];
     document.addEventListener('ionToastWillPresent', (event) => window.toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)));
@@ -29,9 +30,9 @@ export async function prepare(page: Page): Promise<void> {
         return true;
       },
     });
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    if (!animated) (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     delete (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker;
-  });
+  }, isAnimated);
 }
 
 export const test = base.extend<{ app: AppPage }>({

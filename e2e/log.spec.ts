@@ -1,7 +1,7 @@
 // The log page on the built app: the table, its filters and direction, the record pages and deleting a record.
 import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { AppPage, expect, prepare, test } from './fixtures';
 import { fullValues, recordRow } from './records';
 
 const pngBytes = [...readFileSync('public/assets/images/man.png')];
@@ -272,6 +272,24 @@ test.describe('record pages', () => {
       expect(await app.vibrations()).toEqual([100]);
     });
   }
+
+  test('a swipe that starts at the left edge turns the pages instead of going back to the log', async ({ page }) => {
+    await prepare(page, { isAnimated: true });
+    const app = new AppPage(page);
+    await app.seed({ records: five });
+    await app.openTab('Log');
+    await columns(app).filter({ hasText: '03 Mar 2024' }).click();
+    const card = page.locator('.record-page .swiper-slide-active .record-card');
+    await expect(card.locator('.record-title-text')).toHaveText('03 Mar 2024');
+    // The page below is hidden once the transition has ended.
+    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    const box = (await page.locator('.record-pager').boundingBox())!;
+    // Newest first: to the left lies the newer record.
+    await app.swipe({ x: box.x + 6, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 });
+    await expect(card.locator('.record-title-text')).toHaveText('04 Mar 2024');
+    await expect(page).toHaveURL(/\/record\/2$/);
+    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+  });
 
   test('a record with a photo shows it; one without shows the placeholder and an empty note card', async ({ app }) => {
     await app.seed({
