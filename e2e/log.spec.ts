@@ -377,3 +377,33 @@ test.describe('deleting a record', () => {
     expect(await app.vibrations()).toEqual([40, 100, 40]);
   });
 });
+
+test.describe('a log that cannot be read', () => {
+  test('shows the empty table and the reason in red, never the records of the profile shown before', async ({ app }) => {
+    await app.seed({
+      profiles: [
+        { number: 0, name: 'Anna', gender: 'W', color: String(0xffad1457) },
+        { number: 1, name: 'Ben', gender: 'M', color: String(0xff1565c0) },
+      ],
+      // A text where Ben's weight belongs: his records cannot be read.
+      records: [
+        recordRow('2024-03-01T09:00:00.000', { weight: 60 }, 'Anna'),
+        recordRow('2024-03-02T09:00:00.000', { weight: 61 }, 'Anna'),
+        recordRow('2024-03-03T09:00:00.000', { weight: 'heavy' }, 'Ben'),
+      ],
+    });
+    await app.openTab('Log');
+    await expect(columns(app)).toHaveCount(2);
+
+    await app.page.locator('.profile-chooser-box').click();
+    await app.page.locator('ion-popover ion-item', { hasText: 'Ben' }).click();
+    await expect(app.visiblePage().locator('.log-loading')).toHaveCount(0);
+    await expect(columns(app)).toHaveCount(0);
+    const reason = app.visiblePage().getByRole('alert');
+    await expect(reason).toContainText('The records could not be read');
+    await expect(reason).toContainText('Column "weight" holds "heavy", not a number');
+    await expect(reason.locator('.log-failure-reason')).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(app.visiblePage().locator('.label-cell')).toHaveCount(17);
+    await app.page.screenshot({ path: test.info().outputPath('log-failed.png') });
+  });
+});

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { insertRows, openDiary, recordRow, type TestDiary } from '../testing/diaryFixture';
@@ -159,6 +159,34 @@ describe('log filters', () => {
     model.selectLogRecord(3);
     expect(model.workingRecord).toBe(model.logRecords[3]);
     expect(model.workingRecord.dateKey).toBe('2023-03-01T08:00:00.000');
+  });
+});
+
+describe('a log load that fails', () => {
+  const breakings: [string, (diary: TestDiary) => Promise<void>][] = [
+    ['the records cannot be read', async (diary) => void (await (await diary.database.open()).run('DROP TABLE saves'))],
+    [
+      "the new profile's photo folder cannot be made",
+      async (diary) => {
+        mkdirSync(join(diary.dir, 'photos'), { recursive: true });
+        writeFileSync(join(diary.dir, 'photos', 'Ben'), 'a file where the folder belongs');
+      },
+    ],
+  ];
+
+  it.each(breakings)('when %s, it rejects and lists nothing of the profile shown before', async (_case, breakRead) => {
+    const diary = await withRecords();
+    const { model } = diary;
+    await model.loadLog();
+    expect(model.logRecords).toHaveLength(1);
+    await breakRead(diary);
+    await model.addProfile(0xff1565c0, true, 'Ben', 1);
+    model.selectProfile(model.currentProfile!);
+    await expect(model.loadLog()).rejects.toThrow();
+    expect(model.logRecords).toEqual([]);
+    expect(model.years).toEqual([]);
+    // Still asked for: the next load tries again.
+    expect(model.reloadPending).toBe(true);
   });
 });
 
