@@ -110,6 +110,14 @@ test.describe('page', () => {
     }
   });
 
+  test("a second tab's message is in the page's language too", async ({ app, context }) => {
+    await app.seed({ preferences: { language: 'ru' } });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toBeVisible();
+    await expect(second.locator('html')).toHaveAttribute('lang', 'ru');
+  });
+
   test('the page may be zoomed, and a quick second tap on a control acts instead of zooming', async ({ app }) => {
     await app.seed({});
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
