@@ -118,7 +118,7 @@ test.describe('page', () => {
     await expect(second.locator('html')).toHaveAttribute('lang', 'ru');
   });
 
-  test('the page may be zoomed, and a quick second tap on a control acts instead of zooming', async ({ app }) => {
+  test('the page may be zoomed, and its controls leave out the double-tap zoom', async ({ app }) => {
     await app.seed({});
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
