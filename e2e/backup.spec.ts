@@ -240,11 +240,25 @@ test.describe('import progress', () => {
     return page.locator('ion-modal.import-progress-dialog');
   }
 
+  /** Resolves once the progress dialog has appeared: Ionic ignores a tap outside a modal that is still entering. */
+  function progressPresented(page: Page): Promise<void> {
+    return page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', (event) => {
+            if ((event.target as Element).classList.contains('import-progress-dialog')) resolve();
+          }),
+        ),
+    );
+  }
+
   test('a tap outside closes the working dialog; the import goes on, says "Database loaded" in a toast, and the next one starts working', async ({ app }) => {
     await app.seed(diary);
     const archive = await slowArchive(oneProfile);
+    const presented = progressPresented(app.page);
     const importDialog = await importArchive(app, archive);
     const progress = progressDialog(app.page);
+    await presented;
     await expect(progress.getByRole('progressbar')).toBeVisible();
     await app.page.mouse.click(10, 10);
     await expect(progress).toBeHidden();
@@ -260,8 +274,11 @@ test.describe('import progress', () => {
 
   test('an import that fails after its dialog was closed shows the red reason in a toast', async ({ app }) => {
     await app.seed(diary);
-    await importArchive(app, await slowArchive('["not", "a backup"]'));
+    const archive = await slowArchive('["not", "a backup"]');
+    const presented = progressPresented(app.page);
+    await importArchive(app, archive);
     const progress = progressDialog(app.page);
+    await presented;
     await expect(progress.getByRole('progressbar')).toBeVisible();
     await app.page.mouse.click(10, 10);
     await expect(progress).toBeHidden();
@@ -273,8 +290,10 @@ test.describe('import progress', () => {
     await app.seed(diary);
     const archive = await slowArchive(oneProfile);
     const besideColumn = { x: 40, y: 400 };
+    const presented = progressPresented(app.page);
     const importDialog = await importArchive(app, archive);
     const progress = progressDialog(app.page);
+    await presented;
     await expect(progress.getByRole('progressbar')).toBeVisible();
     await app.page.mouse.click(besideColumn.x, besideColumn.y);
     await expect(progress).toBeHidden();
