@@ -2,8 +2,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { BlobReader, TextWriter, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
+import type { Browser, Download, FileChooser, Locator, Page, TestInfo } from '@playwright/test';
+import { BlobReader, TextReader, TextWriter, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { AppPage, expect, prepare, test } from './fixtures';
 import type { Seed } from './seed';
 
@@ -170,6 +170,38 @@ test.describe('backup', () => {
     await expect(app.page.locator('ion-modal.import-progress-dialog')).toBeHidden();
   });
 
+  test('a double tap on Save exports once', async ({ app }) => {
+    await app.seed(diary);
+    const downloads: Download[] = [];
+    app.page.on('download', (download) => downloads.push(download));
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: 'Export Database' }).click();
+    const exportDialog = dialog(app.page, 'Your data will be saved as Tapelog.zip');
+    await app.doubleTap(exportDialog.getByRole('button', { name: 'Save' }));
+    await expect(toast(app.page, 'Saved')).toBeVisible();
+    await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
+    // Long enough for a second export to have ended and said so.
+    await app.page.waitForTimeout(1000);
+    expect(downloads).toHaveLength(1);
+    expect(await app.toastsShown()).toEqual(['Saved']);
+  });
+
+  test('a double tap on "Import database" opens one file chooser and runs one import', async ({ app }) => {
+    await app.seed(diary);
+    const archive = await exportArchive(app);
+    const choosers: FileChooser[] = [];
+    app.page.on('filechooser', (chooser) => choosers.push(chooser));
+    const settings = await openSettings(app);
+    await settings.getByRole('button', { name: 'Import database', exact: true }).click();
+    await dialog(app.page, 'will replace all current data!').getByRole('button', { name: 'Import database' }).dblclick();
+    await expect.poll(() => choosers.length).toBe(1);
+    await choosers[0]!.setFiles(archive);
+    await expect(dialog(app.page, 'Database loaded').getByRole('button', { name: 'OK' })).toBeVisible();
+    // A second press would have asked for a second file by now.
+    await app.page.waitForTimeout(1000);
+    expect(choosers).toHaveLength(1);
+  });
+
   test('an export that cannot write its data file shows the failure with Close and never "Saved"', async ({ app }) => {
     await app.seed(diary);
     // A file where the photos folder belongs: the data file cannot be written below it.
@@ -187,5 +219,91 @@ test.describe('backup', () => {
     await expect(exportDialog.getByRole('alert')).toHaveText('Export failed');
     await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect(toast(app.page, 'Saved')).toHaveCount(0);
+  });
+});
+
+/** A Tapelog.zip whose unpacking takes a while (60 photos of 1 MiB), holding the given data file. */
+async function slowArchive(dataFile: string): Promise<string> {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), { level: 0 });
+  const photo = new Uint8Array(1 << 20).map((_, index) => index % 251);
+  for (let day = 1; day <= 60; day++) {
+    await writer.add(`photos/User 1/2024-01-01T09:00:${String(day % 60).padStart(2, '0')}.${String(day).padStart(3, '0')}.png`, new Uint8ArrayReader(photo));
+  }
+  await writer.add('photos/Tapelog.db', new TextReader(dataFile));
+  return scratchFile('Tapelog.zip', await writer.close());
+}
+
+const oneProfile = JSON.stringify([['users', 'saves'], [[{ number: 0, name: 'Zoe', gender: 'W', color: '4294198070' }], []], {}]);
+
+test.describe('import progress', () => {
+  function progressDialog(page: Page): Locator {
+    return page.locator('ion-modal.import-progress-dialog');
+  }
+
+  /** Resolves once the progress dialog has appeared: Ionic ignores a tap outside a modal that is still entering. */
+  function progressPresented(page: Page): Promise<void> {
+    return page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', (event) => {
+            if ((event.target as Element).classList.contains('import-progress-dialog')) resolve();
+          }),
+        ),
+    );
+  }
+
+  test('a tap outside closes the working dialog; the import goes on, says "Database loaded" in a toast, and the next one starts working', async ({ app }) => {
+    await app.seed(diary);
+    const archive = await slowArchive(oneProfile);
+    const presented = progressPresented(app.page);
+    const importDialog = await importArchive(app, archive);
+    const progress = progressDialog(app.page);
+    await presented;
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(10, 10);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
+    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
+    await expect(app.page.locator('.profile-chooser-box')).toHaveText('Zoe');
+
+    await importArchive(app, archive);
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await expect(progress.getByRole('button')).toHaveCount(0);
+    await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an import that fails after its dialog was closed shows the red reason in a toast', async ({ app }) => {
+    await app.seed(diary);
+    const archive = await slowArchive('["not", "a backup"]');
+    const presented = progressPresented(app.page);
+    await importArchive(app, archive);
+    const progress = progressDialog(app.page);
+    await presented;
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(10, 10);
+    await expect(progress).toBeHidden();
+    await expect(app.page.locator('ion-toast.app-toast-red', { hasText: 'The data file is not a Tapelog backup' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('in a wide window a tap beside the app column closes the dialog, working and finished', async ({ app }) => {
+    await app.page.setViewportSize({ width: 1280, height: 800 });
+    await app.seed(diary);
+    const archive = await slowArchive(oneProfile);
+    const besideColumn = { x: 40, y: 400 };
+    const presented = progressPresented(app.page);
+    const importDialog = await importArchive(app, archive);
+    const progress = progressDialog(app.page);
+    await presented;
+    await expect(progress.getByRole('progressbar')).toBeVisible();
+    await app.page.mouse.click(besideColumn.x, besideColumn.y);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
+    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
+
+    await importArchive(app, archive);
+    await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
+    await app.page.mouse.click(besideColumn.x, besideColumn.y);
+    await expect(progress).toBeHidden();
+    await expect(importDialog).toBeHidden();
   });
 });

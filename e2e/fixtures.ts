@@ -6,18 +6,23 @@ declare global {
   interface Window {
     /** Every vibration the app asked for, in ms. */
     vibrations: number[];
+    /** The message of every toast shown, also of one that a newer toast replaced at once. */
+    toasts: string[];
   }
 }
 
 /**
  * Runs before the app's own code on every page load:
- * - records navigator.vibrate calls, so tests can check the pulses;
- * - turns Ionic's animations off: a test that taps right after a transition would otherwise race it;
+ * - records navigator.vibrate calls and the toasts shown, so tests can check the pulses and messages;
+ * - turns Ionic's animations off: a test that taps right after a transition would otherwise race it
+ *   (a test of the swipe-back gesture keeps them: Ionic offers the gesture only with animations);
  * - removes showOpenFilePicker, which Playwright cannot drive, so the plain file input is used.
  */
-export async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function prepare(page: Page, { isAnimated = false } = {}): Promise<void> {
+  await page.addInitScript((animated) => {
     window.vibrations = [];
+    window.toasts = [];
+    document.addEventListener('ionToastWillPresent', (event) => window.toasts.push(String((event.target as HTMLElement & { message?: unknown }).message)));
     Object.defineProperty(navigator, 'vibrate', {
       configurable: true,
       value: (pattern: number | number[]) => {
@@ -25,9 +30,9 @@ export async function prepare(page: Page): Promise<void> {
         return true;
       },
     });
-    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    if (!animated) (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     delete (window as unknown as { showOpenFilePicker?: unknown }).showOpenFilePicker;
-  });
+  }, isAnimated);
 }
 
 export const test = base.extend<{ app: AppPage }>({
@@ -97,8 +102,23 @@ export class AppPage {
     return this.page.evaluate(() => window.vibrations);
   }
 
+  async toastsShown(): Promise<string[]> {
+    return this.page.evaluate(() => window.toasts);
+  }
+
   async clearVibrations(): Promise<void> {
     await this.page.evaluate(() => (window.vibrations.length = 0));
+  }
+
+  /**
+   * Two taps on a button within one task, before React can draw anything in between: the fastest
+   * double tap there is, which a guard that waits for the button to be drawn disabled would miss.
+   */
+  async doubleTap(button: Locator): Promise<void> {
+    await button.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
   }
 
   /** A one-finger swipe through raw touch events (Playwright has no swipe of its own). */

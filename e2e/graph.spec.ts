@@ -92,13 +92,84 @@ test.describe('group pager', () => {
   });
 });
 
-/** Taps the chart at a fraction of its width, halfway down, and returns the tooltip shown. */
-async function tapChart(app: AppPage, title: string, widthFraction: number): Promise<Locator> {
+/** Where a chart has drawn in colour (its lines and dots: axes, grid and labels are grey), in CSS pixels from its corner. */
+async function colouredPixels(app: AppPage, title: string): Promise<{ x: number; y: number }[]> {
   const canvas = shownPage(app).getByRole('img', { name: title, exact: true });
-  const box = (await canvas.boundingBox())!;
-  await canvas.tap({ position: { x: box.width * widthFraction, y: box.height / 2 } });
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { width, height } = element;
+    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const scale = width / element.clientWidth;
+    const found: { x: number; y: number }[] = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [r, g, b, a] = data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4);
+        if (a! > 128 && Math.max(r!, g!, b!) - Math.min(r!, g!, b!) > 60) found.push({ x: x / scale, y: y / scale });
+      }
+    }
+    return found;
+  });
+}
+
+/** The highest drawn point of a chart: just below the top of its line or dot, inside the chart's area. */
+async function topmostPoint(app: AppPage, title: string): Promise<{ x: number; y: number }> {
+  await expect.poll(async () => (await colouredPixels(app, title)).length).toBeGreaterThan(0);
+  const pixels = await colouredPixels(app, title);
+  const top = Math.min(...pixels.map((pixel) => pixel.y));
+  const row = pixels.filter((pixel) => pixel.y === top);
+  return { x: row.reduce((sum, pixel) => sum + pixel.x, 0) / row.length, y: top + 2 };
+}
+
+/** Taps the chart at a point given in CSS pixels from its corner and returns the tooltip. */
+async function tapChartAt(app: AppPage, title: string, position: { x: number; y: number }): Promise<Locator> {
+  await shownPage(app).getByRole('img', { name: title, exact: true }).tap({ position });
   return shownPage(app).locator('.chart-tooltip');
 }
+
+function chartOf(app: AppPage, title: string): Locator {
+  return shownPage(app).locator('.line-chart').filter({ has: app.page.locator('.line-chart-title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
+test.describe('points and empty charts', () => {
+  test('a chart of one record shows its point, in the middle', async ({ app }) => {
+    await app.seed({ records: [recordRow(daysAgoKey(2), { weight: 80 })] });
+    await app.openTab('Graph');
+    const canvas = (await shownPage(app).getByRole('img', { name: 'Weight', exact: true }).boundingBox())!;
+    const dot = await topmostPoint(app, 'Weight');
+    expect(Math.abs(dot.x / canvas.width - 0.55)).toBeLessThan(0.1);
+  });
+
+  test('a value standing alone between gaps shows as a dot', async ({ app }) => {
+    // Newest first: weights 80, 81, none, 82, none; the 82 stands three quarters across.
+    const weights = [80, 81, null, 82, null];
+    await app.seed({ records: weights.map((weight, day) => recordRow(daysAgoKey(day + 1), { weight, height: 180 })) });
+    await app.openTab('Graph');
+    await expect.poll(async () => (await colouredPixels(app, 'Weight')).length).toBeGreaterThan(0);
+    const width = (await shownPage(app).getByRole('img', { name: 'Weight', exact: true }).boundingBox())!.width;
+    const farRight = (await colouredPixels(app, 'Weight')).filter((pixel) => pixel.x > width * 0.55);
+    expect(farRight.length).toBeGreaterThan(0);
+  });
+
+  test('a chart without a value in the period says "No data"', async ({ app }) => {
+    await app.seed({ records: [recordRow(daysAgoKey(2), { height: 180 }), recordRow('2015-06-01T07:45:00.000', { weight: 90 })] });
+    await app.openTab('Graph');
+    await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
+    await expect(chartOf(app, 'Weight')).toContainText('No data');
+    await expect(chartOf(app, 'Weight').locator('canvas')).toHaveCount(0);
+    await expect(chartOf(app, 'Height').locator('canvas')).toHaveCount(1);
+    await expect(chartOf(app, 'Height')).not.toContainText('No data');
+    await periodButton(app, 'All').click();
+    await expect(periodButton(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chartOf(app, 'Weight').locator('canvas')).toHaveCount(1);
+    await app.page.screenshot({ path: test.info().outputPath('graph-all.png') });
+  });
+
+  test('in German an empty chart says "Keine Daten"', async ({ app }) => {
+    await app.seed({ records: [recordRow(daysAgoKey(2), { height: 180 })], preferences: { language: 'de' } });
+    await app.openTab('Diagramm');
+    await expect(chartOf(app, 'Gewicht')).toContainText('Keine Daten');
+    await app.page.screenshot({ path: test.info().outputPath('graph-no-data-de.png') });
+  });
+});
 
 test.describe('tooltips and periods', () => {
   test('a tap on a point of the weight chart shows its date and time on two lines and its value, with a 40 ms pulse', async ({ app }) => {
@@ -107,10 +178,25 @@ test.describe('tooltips and periods', () => {
     await app.openTab('Graph');
     await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
     await app.clearVibrations();
-    // Newest first: the middle of the chart is the record of two days ago.
-    const tooltip = await tapChart(app, 'Weight', 0.55);
+    // Newest first: the middle of the chart, its highest point, is the record of two days ago.
+    const tooltip = await tapChartAt(app, 'Weight', await topmostPoint(app, 'Weight'));
     await expect(tooltip.locator('.chart-tooltip-header')).toHaveText(`${dateText(daysAgoKey(2))}\n14:30`);
     await expect(tooltip.locator('.chart-tooltip-text')).toHaveText('81.0');
+    expect(await app.vibrations()).toEqual([40]);
+  });
+
+  test('only a tap on or near a point shows its tooltip and pulses; a tap elsewhere hides it', async ({ app }) => {
+    await app.seed({ records: [1, 2, 3].map((day) => recordRow(daysAgoKey(day), { weight: [79.5, 81, 80.5][day - 1]! })) });
+    await app.openTab('Graph');
+    await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
+    const peak = await topmostPoint(app, 'Weight');
+    await app.clearVibrations();
+    const tooltip = await tapChartAt(app, 'Weight', { x: peak.x - 60, y: peak.y });
+    await expect(tooltip).toHaveCount(0);
+    await tapChartAt(app, 'Weight', { x: peak.x + 12, y: peak.y + 6 });
+    await expect(tooltip.locator('.chart-tooltip-text')).toHaveText('81.0');
+    await tapChartAt(app, 'Weight', { x: peak.x, y: peak.y + 40 });
+    await expect(tooltip).toHaveCount(0);
     expect(await app.vibrations()).toEqual([40]);
   });
 
@@ -118,13 +204,13 @@ test.describe('tooltips and periods', () => {
     await app.seed({ records: [recordRow('2015-06-01T07:45:00.000', { weight: 90 }), recordRow(daysAgoKey(2), { weight: 80 })] });
     await app.openTab('Graph');
     await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
-    // With one record in the month there is one point, wherever the tap lands.
-    await expect((await tapChart(app, 'Weight', 0.95)).locator('.chart-tooltip-text')).toHaveText('80.0');
+    // With one record in the month there is one point, drawn as a dot.
+    await expect((await tapChartAt(app, 'Weight', await topmostPoint(app, 'Weight'))).locator('.chart-tooltip-text')).toHaveText('80.0');
     await periodButton(app, 'All').click();
     await expect(periodButton(app, 'All')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
-    // Newest first: the old record stands at the right end.
-    const tooltip = await tapChart(app, 'Weight', 0.95);
+    // Newest first: the old record, the highest, stands at the right end.
+    const tooltip = await tapChartAt(app, 'Weight', await topmostPoint(app, 'Weight'));
     await expect(tooltip.locator('.chart-tooltip-header')).toHaveText('01 Jun 2015\n07:45');
     await expect(tooltip.locator('.chart-tooltip-text')).toHaveText('90.0');
   });

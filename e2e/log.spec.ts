@@ -1,7 +1,7 @@
 // The log page on the built app: the table, its filters and direction, the record pages and deleting a record.
 import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { AppPage, expect, prepare, test } from './fixtures';
 import { fullValues, recordRow } from './records';
 
 const pngBytes = [...readFileSync('public/assets/images/man.png')];
@@ -116,6 +116,65 @@ test.describe('log filters', () => {
   });
 });
 
+/** Each item of the open drop-down whose text does not fit its line (cut off or ended with "…"). */
+async function cutItems(app: AppPage): Promise<string[]> {
+  const items = app.page.locator('ion-popover.log-filter-popover ion-radio');
+  await expect(items.first()).toBeVisible();
+  // An ellipsis leaves scrollWidth equal to the box, so the text is measured apart in the same font.
+  return items.evaluateAll((radios) =>
+    radios
+      .filter((radio) => {
+        const label = radio.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!;
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(label).font;
+        probe.style.whiteSpace = 'nowrap';
+        probe.textContent = radio.textContent!.trim();
+        document.body.append(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        return needed > label.getBoundingClientRect().width + 0.5;
+      })
+      .map((radio) => radio.textContent!.trim()),
+  );
+}
+
+test.describe('readable filter lists', () => {
+  const logTab = { en: 'Log', de: 'Verlauf', es: 'Registro', fr: 'Historique', pt: 'Registo', ru: 'Журнал', zh: '紀錄' };
+
+  for (const [language, tab] of Object.entries(logTab)) {
+    test(`in ${language} every month name and year shows whole, in a list at least as wide as its box`, async ({ app }) => {
+      await app.seed({ records: sixtyRecords, preferences: { language } });
+      await app.openTab(tab);
+      for (const which of ['month', 'year'] as const) {
+        await filterBox(app, which).click();
+        expect(await cutItems(app)).toEqual([]);
+        const list = (await app.page.locator('ion-popover.log-filter-popover').evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON())) as DOMRect;
+        const box = (await app.visiblePage().locator('.log-filter-box').nth(which === 'month' ? 0 : 1).boundingBox())!;
+        expect(list.width).toBeGreaterThanOrEqual(box.width - 20);
+        expect(list.right).toBeLessThanOrEqual(app.page.viewportSize()!.width);
+        if (which === 'month' && (language === 'de' || language === 'ru')) await app.page.screenshot({ path: test.info().outputPath(`log-months-${language}.png`) });
+        await app.page.keyboard.press('Escape');
+        await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+      }
+    });
+  }
+
+  test('a tap anywhere inside a filter box opens its list', async ({ app }) => {
+    await app.seed({ records: sixtyRecords });
+    await app.openTab('Log');
+    const box = app.visiblePage().locator('.log-filter-box').first();
+    // Positions count from inside the box's 2 px border.
+    const { width, height } = (await box.boundingBox())!;
+    const [right, bottom] = [width - 4, height - 4];
+    for (const position of [{ x: 1, y: 1 }, { x: right - 1, y: bottom - 1 }, { x: right / 2, y: 1 }, { x: 1, y: bottom - 1 }]) {
+      await box.click({ position });
+      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeVisible();
+      await app.page.keyboard.press('Escape');
+      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+    }
+  });
+});
+
 test.describe('log table', () => {
   const three = ['2024-01-10T09:00:00.000', '2024-02-11T09:00:00.000', '2024-03-12T09:00:00.000'].map((date, seed) => recordRow(date, fullValues(seed)));
 
@@ -214,6 +273,24 @@ test.describe('record pages', () => {
     });
   }
 
+  test('a swipe that starts at the left edge turns the pages instead of going back to the log', async ({ page }) => {
+    await prepare(page, { isAnimated: true });
+    const app = new AppPage(page);
+    await app.seed({ records: five });
+    await app.openTab('Log');
+    await columns(app).filter({ hasText: '03 Mar 2024' }).click();
+    const card = page.locator('.record-page .swiper-slide-active .record-card');
+    await expect(card.locator('.record-title-text')).toHaveText('03 Mar 2024');
+    // The page below is hidden once the transition has ended.
+    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    const box = (await page.locator('.record-pager').boundingBox())!;
+    // Newest first: to the left lies the newer record.
+    await app.swipe({ x: box.x + 6, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 });
+    await expect(card.locator('.record-title-text')).toHaveText('04 Mar 2024');
+    await expect(page).toHaveURL(/\/record\/2$/);
+    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+  });
+
   test('a record with a photo shows it; one without shows the placeholder and an empty note card', async ({ app }) => {
     await app.seed({
       records: [recordRow('2024-03-02T09:00:00.000', { weight: 80 }), recordRow('2024-03-01T09:00:00.000', { weight: 81 })],
@@ -271,6 +348,21 @@ test.describe('deleting a record', () => {
     expect((await app.vibrations()).slice(0, 3)).toEqual([40, 100, 100]);
   });
 
+  test('a double tap on Delete removes that one record, in the table and in the database', async ({ app }) => {
+    await app.seed({ records });
+    await app.openTab('Log');
+    await expect(columns(app)).toHaveCount(3);
+    await longPress(app, columns(app).filter({ hasText: '01 Jan 2024' }));
+    const dialog = app.page.locator('ion-modal.delete-record-dialog');
+    await app.doubleTap(dialog.getByRole('button', { name: 'Delete' }));
+    await expect(dialog).toBeHidden();
+    await expect(app.page.locator('ion-toast.app-toast-red')).toHaveText('Deleted');
+    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+    await app.reload();
+    await app.openTab('Log');
+    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+  });
+
   test('Cancel closes the dialog and keeps the record', async ({ app }) => {
     await app.seed({ records, photos });
     await app.openTab('Log');
@@ -283,5 +375,35 @@ test.describe('deleting a record', () => {
     await app.page.waitForTimeout(1200);
     await expect(columns(app)).toHaveCount(3);
     expect(await app.vibrations()).toEqual([40, 100, 40]);
+  });
+});
+
+test.describe('a log that cannot be read', () => {
+  test('shows the empty table and the reason in red, never the records of the profile shown before', async ({ app }) => {
+    await app.seed({
+      profiles: [
+        { number: 0, name: 'Anna', gender: 'W', color: String(0xffad1457) },
+        { number: 1, name: 'Ben', gender: 'M', color: String(0xff1565c0) },
+      ],
+      // A text where Ben's weight belongs: his records cannot be read.
+      records: [
+        recordRow('2024-03-01T09:00:00.000', { weight: 60 }, 'Anna'),
+        recordRow('2024-03-02T09:00:00.000', { weight: 61 }, 'Anna'),
+        recordRow('2024-03-03T09:00:00.000', { weight: 'heavy' }, 'Ben'),
+      ],
+    });
+    await app.openTab('Log');
+    await expect(columns(app)).toHaveCount(2);
+
+    await app.page.locator('.profile-chooser-box').click();
+    await app.page.locator('ion-popover ion-item', { hasText: 'Ben' }).click();
+    await expect(app.visiblePage().locator('.log-loading')).toHaveCount(0);
+    await expect(columns(app)).toHaveCount(0);
+    const reason = app.visiblePage().getByRole('alert');
+    await expect(reason).toContainText('The records could not be read');
+    await expect(reason).toContainText('Column "weight" holds "heavy", not a number');
+    await expect(reason.locator('.log-failure-reason')).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(app.visiblePage().locator('.label-cell')).toHaveCount(17);
+    await app.page.screenshot({ path: test.info().outputPath('log-failed.png') });
   });
 });

@@ -608,3 +608,23 @@ test.describe('BMI', () => {
     await expect(current.locator('.bmi-swatch')).toHaveText('25.0');
   });
 });
+
+test.describe('small looks', () => {
+  test('a group frame is white at alpha 128', async ({ app, page }) => {
+    await seedAndLoad(app, {});
+    const frames = page.locator('.tile-group');
+    await expect(frames).toHaveCount(4);
+    for (const frame of await frames.all()) await expect(frame).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)');
+  });
+
+  test('the note field neither corrects, nor capitalises, nor checks the spelling of what is typed', async ({ app, page }) => {
+    await seedAndLoad(app, {});
+    const field = (await openNoteDialog(page)).locator('textarea');
+    await expect(field).toHaveAttribute('autocorrect', 'off');
+    // Still so once the field has been drawn again for what was typed.
+    await field.fill('bp 120/80 nach dem lauf');
+    await expect(field).toHaveAttribute('autocorrect', 'off');
+    await expect(field).toHaveAttribute('autocapitalize', 'off');
+    await expect(field).toHaveAttribute('spellcheck', 'false');
+  });
+});

@@ -352,6 +352,34 @@ test.describe('profile list and editor', () => {
     expect(await dropDown(app)).toEqual({ names: ['Anna', 'Ben'], selected: ['Anna'] });
   });
 
+  test('a double tap on Delete deletes the profile once and goes back once, to the list', async ({ app }) => {
+    await app.seed({ profiles: [anna, ben, carl] });
+    const list = await openProfiles(app);
+    const editing = await openEditorFor(list, 'Carl');
+    await editing.getByRole('button', { name: 'Delete Profile' }).click();
+    await app.clearVibrations();
+    await app.doubleTap(app.page.getByRole('dialog', { name: 'Delete Profile' }).getByRole('button', { name: 'Delete' }));
+    await expect(editing).toHaveCount(0);
+    await expect(list.locator('ion-title')).toHaveText('Profiles 2');
+    await expect(list).toBeVisible();
+    expect(await rowNames(list)).toEqual(['Anna', 'Ben']);
+  });
+
+  test('a double tap on Add adds one profile', async ({ app }) => {
+    await app.seed({ profiles: [anna] });
+    const list = await openProfiles(app);
+    await list.getByRole('button', { name: 'Add New Profile' }).click();
+    const adding = editor(app.page);
+    await nameField(adding).fill('Dora');
+    await app.clearVibrations();
+    await adding.getByRole('button', { name: 'Add', exact: true }).dblclick();
+    await expect(adding).toHaveCount(0);
+    await expect(list.locator('ion-title')).toHaveText('Profiles 2');
+    expect(await rowNames(list)).toEqual(['Anna', 'Dora']);
+    // The first tap's pulses only: the second tap meets a button that takes no press while it saves.
+    expect(await app.vibrations()).toEqual([100, 100]);
+  });
+
   test('a tap beside the delete dialog closes it and keeps the profile', async ({ app }) => {
     await app.seed({ profiles: [anna, ben] });
     const list = await openProfiles(app);

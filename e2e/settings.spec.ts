@@ -1,6 +1,6 @@
 // The settings page on the built app: every control acts at once, is stored, and pulses as it should.
 import type { Locator } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { AppPage, expect, prepare, test } from './fixtures';
 
 async function openSettings(app: AppPage): Promise<Locator> {
   await app.openTab('Settings');
@@ -152,6 +152,20 @@ test.describe('settings page', () => {
     await app.visiblePage().getByText('Deutsch').click();
     await app.page.goBack();
     await expect(app.tabButton('Einstellungen')).toHaveClass(/segment-button-checked/);
+    await expect(settings.getByRole('switch', { name: 'Vibration' })).toBeVisible();
+  });
+
+  test('a swipe from the left edge of the language page goes back to the settings', async ({ page }) => {
+    await prepare(page, { isAnimated: true });
+    const app = new AppPage(page);
+    await app.seed({});
+    const settings = await openSettings(app);
+    await row(settings, 'Language').click();
+    await expect(app.visiblePage().locator('ion-title')).toHaveText('Language');
+    // The page below is hidden once the transition has ended.
+    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    await app.swipe({ x: 6, y: 400 }, { x: 320, y: 400 });
+    await expect(page).toHaveURL(/\/$/);
     await expect(settings.getByRole('switch', { name: 'Vibration' })).toBeVisible();
   });
 });

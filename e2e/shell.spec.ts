@@ -120,3 +120,39 @@ test.describe('languages', () => {
     await app.page.screenshot({ path: test.info().outputPath('home-ru.png') });
   });
 });
+
+test.describe('page', () => {
+  test("the page's language is the chosen one, also after a change on the language page", async ({ app }) => {
+    await app.seed({ preferences: { language: 'de' } });
+    await expect(app.page.locator('html')).toHaveAttribute('lang', 'de');
+    await app.openTab('Einstellungen');
+    await app.visiblePage().locator('ion-item', { hasText: 'Sprache' }).click();
+    const languagePage = app.visiblePage();
+    for (const [name, tag] of [['Русский', 'ru'], ['中國人', 'zh-Hant'], ['English', 'en']] as const) {
+      await languagePage.locator('ion-item', { hasText: name }).click();
+      await expect(app.page.locator('html')).toHaveAttribute('lang', tag);
+    }
+  });
+
+  test("a second tab's message is in the page's language too", async ({ app, context }) => {
+    await app.seed({ preferences: { language: 'ru' } });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toBeVisible();
+    await expect(second.locator('html')).toHaveAttribute('lang', 'ru');
+  });
+
+  test('the page may be zoomed, and its controls leave out the double-tap zoom', async ({ app }) => {
+    await app.seed({});
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    expect(viewport).not.toMatch(/maximum-scale/);
+    const controls = [
+      app.page.getByRole('button', { name: 'Save', exact: true }),
+      app.page.locator('.tile-button').first(),
+      app.tabButton('Log'),
+      app.page.getByRole('button', { name: 'Profiles', exact: true }),
+    ];
+    for (const control of controls) await expect(control).toHaveCSS('touch-action', 'manipulation');
+  });
+});

@@ -10,6 +10,7 @@ import { argbToCss, colors } from '../measure/look/colors';
 import { FitText } from '../measure/look/FitText';
 import { LoadingRing } from '../measure/look/LoadingRing';
 import { alertTextStyle } from '../measure/look/styles';
+import { useGuardedPress } from '../measure/look/useGuardedPress';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import { exportBackup } from './backupJobs';
@@ -34,7 +35,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
   // The job goes on when the dialog is closed by a tap outside; only its page going away stops the rest.
   const mounted = useMounted();
 
-  async function save() {
+  const save = useGuardedPress(async () => {
     if (diary.model.isBackupRunning) {
       toast(colors.red, t('backupBusy'));
       return;
@@ -50,7 +51,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
     } catch (error) {
       if (mounted.current) setState(backupProblemOf(error, 'exportFailed') === 'backupBusy' ? 'ready' : 'failed');
     }
-  }
+  });
 
   return (
     // Every opening starts ready, whatever an earlier export left behind.
@@ -74,7 +75,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
         {state !== 'working' && (
           <div className="backup-dialog-buttons">
             <TintedButton icon={mdiClose} label={t('close')} onPress={onClose} />
-            {state === 'ready' && <TintedButton icon={mdiContentSave} label={t('save')} onPress={() => void save()} />}
+            {state === 'ready' && <TintedButton icon={mdiContentSave} label={t('save')} disabled={save.isRunning} onPress={save.press} />}
           </div>
         )}
       </div>

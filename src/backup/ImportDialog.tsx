@@ -6,6 +6,7 @@ import { backupProblemOf } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
 import { argbToCss, colors } from '../measure/look/colors';
+import { useGuardedPress } from '../measure/look/useGuardedPress';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import { importBackup, isArchiveName } from './backupJobs';
@@ -32,7 +33,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
     setProgressOpen(shown);
   }
 
-  async function startImport() {
+  const startImport = useGuardedPress(async () => {
     if (diary.model.isBackupRunning) {
       toast(colors.red, t('backupBusy'));
       return;
@@ -65,7 +66,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
       setProgress({ kind: 'failed', problem });
       if (!progressShown.current) toast(colors.red, t(problem));
     }
-  }
+  });
 
   return (
     <>
@@ -78,7 +79,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
           </p>
           <div className="backup-dialog-buttons backup-dialog-buttons-stacked">
             {/* The text's first line names the button; the second names the file it reads. */}
-            <TintedButton icon={mdiDatabaseImport} label={t('import').split('\n')[0]!} onPress={() => void startImport()} />
+            <TintedButton icon={mdiDatabaseImport} label={t('import').split('\n')[0]!} disabled={startImport.isRunning} onPress={startImport.press} />
             <TintedButton icon={mdiClose} label={t('close')} onPress={onClose} />
           </div>
         </div>

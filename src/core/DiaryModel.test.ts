@@ -162,6 +162,34 @@ describe('log filters', () => {
   });
 });
 
+describe('a log load that fails', () => {
+  const breakings: [string, (diary: TestDiary) => Promise<void>][] = [
+    ['the records cannot be read', async (diary) => void (await (await diary.database.open()).run('DROP TABLE saves'))],
+    [
+      "the new profile's photo folder cannot be made",
+      async (diary) => {
+        mkdirSync(join(diary.dir, 'photos'), { recursive: true });
+        writeFileSync(join(diary.dir, 'photos', 'Ben'), 'a file where the folder belongs');
+      },
+    ],
+  ];
+
+  it.each(breakings)('when %s, it rejects and lists nothing of the profile shown before', async (_case, breakRead) => {
+    const diary = await withRecords();
+    const { model } = diary;
+    await model.loadLog();
+    expect(model.logRecords).toHaveLength(1);
+    await breakRead(diary);
+    await model.addProfile(0xff1565c0, true, 'Ben', 1);
+    model.selectProfile(model.currentProfile!);
+    await expect(model.loadLog()).rejects.toThrow();
+    expect(model.logRecords).toEqual([]);
+    expect(model.years).toEqual([]);
+    // Still asked for: the next load tries again.
+    expect(model.reloadPending).toBe(true);
+  });
+});
+
 describe('saving', () => {
   it('stores a new row dated on the working day at the current time, with note and units, and moves the baseline', async () => {
     const diary = await openDiary();

@@ -168,24 +168,30 @@ export class DiaryModel extends ChangeNotifier {
     const served = this.reloadRequests;
     await this.clock.delay(loadDelayMs);
     if (!this.reloadPending) return undefined;
-    await this.loadYears();
-    const profile = this.requireProfile();
-    const { logYear: year, logMonth: month } = this;
-    const rows =
-      year !== undefined && month !== undefined
-        ? await this.database.recordsOfYearAndMonth(profile.name, year, month)
-        : year !== undefined
-          ? await this.database.recordsOfYear(profile.name, year)
-          : month !== undefined
-            ? await this.database.recordsOfMonth(profile.name, month)
-            : await this.database.recentRecords(profile.name);
-    const folder = await profile.ensurePhotoFolder();
-    const photoNames = await this.fileNamesIn(folder);
-    this.logRecords = rows.map((row) => {
-      const record = MeasurementRecord.fromRow(row);
-      record.findPhoto(folder, photoNames);
-      return record;
-    });
+    try {
+      await this.loadYears();
+      const profile = this.requireProfile();
+      const { logYear: year, logMonth: month } = this;
+      const rows =
+        year !== undefined && month !== undefined
+          ? await this.database.recordsOfYearAndMonth(profile.name, year, month)
+          : year !== undefined
+            ? await this.database.recordsOfYear(profile.name, year)
+            : month !== undefined
+              ? await this.database.recordsOfMonth(profile.name, month)
+              : await this.database.recentRecords(profile.name);
+      const folder = await profile.ensurePhotoFolder();
+      const photoNames = await this.fileNamesIn(folder);
+      this.logRecords = rows.map((row) => {
+        const record = MeasurementRecord.fromRow(row);
+        record.findPhoto(folder, photoNames);
+        return record;
+      });
+    } catch (error) {
+      // What the list held before belongs to another profile or filter: it must not stand for this one.
+      this.logRecords = [];
+      throw error;
+    }
     // A reload asked for after this load began (the main page shown again meanwhile) stays pending:
     // this load did not serve it.
     if (this.reloadRequests === served) this.reloadPending = false;

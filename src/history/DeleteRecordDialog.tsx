@@ -6,6 +6,7 @@ import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
 import { colors } from '../measure/look/colors';
 import { headingTextStyle, swatchDecoration } from '../measure/look/styles';
+import { useGuardedPress } from '../measure/look/useGuardedPress';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 
@@ -26,16 +27,18 @@ export function DeleteRecordDialog({ target, isOpen, onClose }: Props) {
   const t = useTranslate();
   const toast = useToast();
 
-  function remove(position: number) {
+  // The dialog closes at once, but the press counts as running until the row is gone: a second
+  // press meanwhile would take the position of the record that moved up into it.
+  const remove = useGuardedPress(async (position: number) => {
     diary.haptics.hapticPulse(1);
     const deletion = diary.model.deleteLogRecord(position);
     onClose();
     // "Deleted" only once the row is gone: a failed delete must not look like a done one.
-    deletion.then(
+    await deletion.then(
       () => toast(colors.red, t('deleted')),
       () => toast(colors.red, t('deleteFailed')),
     );
-  }
+  });
 
   return (
     <IonModal className="delete-record-dialog" isOpen={isOpen} onDidDismiss={onClose}>
@@ -45,7 +48,13 @@ export function DeleteRecordDialog({ target, isOpen, onClose }: Props) {
             {target.record.dateText(t)}
           </div>
           <div className="delete-record-buttons">
-            <TintedButton icon={mdiDelete} label={t('delete')} fill={colors.lightBlueGrey} onPress={() => remove(target.position)} />
+            <TintedButton
+              icon={mdiDelete}
+              label={t('delete')}
+              fill={colors.lightBlueGrey}
+              disabled={remove.isRunning}
+              onPress={() => remove.press(target.position)}
+            />
             <TintedButton
               icon={mdiClose}
               label={t('cancel')}

@@ -21,7 +21,7 @@ export function GraphPage() {
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   // Every change of the model reads the records again; the charts wait for the newest read.
-  const loaded = useFreshLoad(model.revision, () => model.loadGraph(leftToRight).finally(() => markLoaded('graph')));
+  const loaded = useFreshLoad(model.revision, () => model.loadGraph(leftToRight).finally(() => markLoaded('graph'))).isEnded;
 
   function selectPeriod(period: number) {
     diary.haptics.hapticPulse(1);

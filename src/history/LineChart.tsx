@@ -1,4 +1,4 @@
-// One chart of the graph page: its title above a Chart.js canvas, and the tooltip of a tapped point.
+// One chart of the graph page: its title above a Chart.js canvas (or "No data"), and the tooltip of a tapped point.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
@@ -7,7 +7,7 @@ import { useTranslate } from '../localisation/StringsContext';
 import { groupLabelTextStyle } from '../measure/look/styles';
 import { useApp } from '../shell/DiaryContext';
 import { Chart } from './chartSetup';
-import { chartSeries } from './chartSeries';
+import { chartSeries, type ChartSeries } from './chartSeries';
 import { lineChartConfig, type ChartTip } from './lineChartConfig';
 
 /** Room a tooltip needs above its point; nearer the top it opens below it. */
@@ -34,9 +34,29 @@ interface Props {
 export const LineChart = memo(function LineChart({ records, valueField, labelField }: Props) {
   const { diary } = useApp();
   const t = useTranslate();
+  const series = useMemo(() => chartSeries(records, valueField, labelField, diary.settings, t), [records, valueField, labelField, diary.settings, t]);
+  return (
+    <div className="line-chart">
+      <div className="line-chart-title" style={groupLabelTextStyle}>
+        {series.title}
+      </div>
+      {/* Without a value Chart.js would draw an empty 0 to 1 axis, which reads as values of zero. */}
+      {series.hasValues ? (
+        <ChartCanvas records={records} series={series} />
+      ) : (
+        <div className="line-chart-empty" style={groupLabelTextStyle}>
+          {t('noData')}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function ChartCanvas({ records, series }: { records: readonly MeasurementRecord[]; series: ChartSeries }) {
+  const { diary } = useApp();
+  const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [tip, setTip] = useState<ChartTip>();
-  const series = useMemo(() => chartSeries(records, valueField, labelField, diary.settings, t), [records, valueField, labelField, diary.settings, t]);
 
   useLayoutEffect(() => {
     const element = canvas.current!;
@@ -54,19 +74,14 @@ export const LineChart = memo(function LineChart({ records, valueField, labelFie
   const tipRecord = tip && records[tip.point.position];
   const tipPlace = tip && tooltipPlacement(tip);
   return (
-    <div className="line-chart">
-      <div className="line-chart-title" style={groupLabelTextStyle}>
-        {series.title}
-      </div>
-      <div className="line-chart-canvas">
-        <canvas ref={canvas} role="img" aria-label={series.title} />
-        {tip && tipRecord && (
-          <div className="chart-tooltip" style={{ left: tip.x, top: tip.y, transform: tipPlace }}>
-            <div className="chart-tooltip-header">{tipRecord.dateTimeText(t)}</div>
-            <div className="chart-tooltip-text">{plainValueText(tip.point.y)}</div>
-          </div>
-        )}
-      </div>
+    <div className="line-chart-canvas">
+      <canvas ref={canvas} role="img" aria-label={series.title} />
+      {tip && tipRecord && (
+        <div className="chart-tooltip" style={{ left: tip.x, top: tip.y, transform: tipPlace }}>
+          <div className="chart-tooltip-header">{tipRecord.dateTimeText(t)}</div>
+          <div className="chart-tooltip-text">{plainValueText(tip.point.y)}</div>
+        </div>
+      )}
     </div>
   );
-});
+}

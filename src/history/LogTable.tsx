@@ -2,6 +2,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { LoadingRing } from '../measure/look/LoadingRing';
+import { alertTextStyle } from '../measure/look/styles';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useDiaryModel } from '../shell/DiaryContext';
 import { logDirection } from './direction';
@@ -30,7 +31,7 @@ export function LogTable({ leftToRight, onOpen, onHold }: Props) {
   const width = useElementWidth(table);
   const hasProfile = model.currentProfile !== undefined;
   // Every change of the model starts a new load; the page shows the ring until it ends.
-  const loaded = useFreshLoad(model.revision, hasProfile ? () => model.loadLog().finally(() => markLoaded('log')) : undefined);
+  const load = useFreshLoad(model.revision, hasProfile ? () => model.loadLog().finally(() => markLoaded('log')) : undefined);
   return (
     <div className="log-table" ref={table}>
       {hasProfile && (
@@ -40,7 +41,9 @@ export function LogTable({ leftToRight, onOpen, onHold }: Props) {
               <FieldLabelCell key={index} index={index} />
             ))}
           </div>
-          {loaded ? (
+          {load.failure ? (
+            <LoadFailure failure={load.failure} />
+          ) : load.isEnded ? (
             <RecordColumns records={model.logRecords} leftToRight={leftToRight} columnWidth={width / columnsPerWidth - 1} onOpen={onOpen} onHold={onHold} />
           ) : (
             <div className="log-loading">
@@ -49,6 +52,19 @@ export function LogTable({ leftToRight, onOpen, onHold }: Props) {
           )}
         </>
       )}
+    </div>
+  );
+}
+
+/** The empty table's place for the reason: the catalogue's line, then the error's own words. */
+function LoadFailure({ failure }: { failure: Error }) {
+  const t = useTranslate();
+  return (
+    <div className="log-failure" role="alert">
+      <p className="log-failure-reason" style={alertTextStyle}>
+        {t('logLoadFailed')}
+      </p>
+      <p className="log-failure-detail">{failure.message}</p>
     </div>
   );
 }

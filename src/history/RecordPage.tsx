@@ -1,6 +1,6 @@
 // The full-screen pager over the log's records, one card per record, opened at the record tapped.
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -22,6 +22,21 @@ export function RecordPage() {
   const [shown, setShown] = useState(() => Math.max(0, order.indexOf(Number(position))));
   // Swiper also reports the slide it opens at; only a move to another slide is a settle.
   const settled = useRef(shown);
+  const page = useRef<HTMLElement>(null);
+
+  // Ionic's swipe-back listens on the router outlet for a touch (or mouse press) that starts within
+  // 50 px of the left edge, and takes the whole swipe: here it would leave the pages instead of
+  // turning them. The press goes no further than this page; the pager has heard it on its own element.
+  useEffect(() => {
+    const element = page.current!;
+    const stop = (event: Event) => event.stopPropagation();
+    element.addEventListener('touchstart', stop);
+    element.addEventListener('mousedown', stop);
+    return () => {
+      element.removeEventListener('touchstart', stop);
+      element.removeEventListener('mousedown', stop);
+    };
+  }, []);
 
   function close() {
     diary.haptics.hapticPulse(1);
@@ -29,7 +44,7 @@ export function RecordPage() {
   }
 
   return (
-    <IonPage className="record-page">
+    <IonPage ref={page} className="record-page">
       <Swiper
         className="record-pager"
         initialSlide={shown}

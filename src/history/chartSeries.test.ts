@@ -45,3 +45,35 @@ describe('chart series', () => {
     ]);
   });
 });
+
+describe('points that a line cannot show', () => {
+  const weights = (values: (number | null)[]) =>
+    values.map((weight, day) => MeasurementRecord.fromRow(recordRow(`2024-05-${String(day + 1).padStart(2, '0')}T08:00:00.000`, { weight, height: 180 })));
+
+  it.each([
+    { weights: [80], lone: [true] },
+    { weights: [80, 81], lone: [false, false] },
+    { weights: [80, null, 81], lone: [true, false, true] },
+    { weights: [null, 80, null, 81, 82], lone: [false, true, false, false, false] },
+    { weights: [80, 81, null, 82], lone: [false, false, false, true] },
+  ])('in $weights the lone values are $lone', async ({ weights: values, lone }) => {
+    const { settings } = await openDiary();
+    const [line] = chartSeries(weights(values), 2, 2, settings, t).lines;
+    expect(line!.points.map((point) => point.isLone)).toEqual(lone);
+  });
+
+  it.each([
+    { case: 'no records', records: [], hasValues: false },
+    { case: 'records without the value', records: weights([null, null]), hasValues: false },
+    { case: 'one value', records: weights([null, 80]), hasValues: true },
+  ])('a chart of $case has values: $hasValues', async ({ records: drawn, hasValues }) => {
+    const { settings } = await openDiary();
+    expect(chartSeries(drawn, 2, 2, settings, t).hasValues).toBe(hasValues);
+  });
+
+  it('an arm chart with only the left side measured still has values', async () => {
+    const { settings } = await openDiary();
+    const leftOnly = [MeasurementRecord.fromRow(recordRow('2024-05-01T08:00:00.000', { leftArm: 35 }))];
+    expect(chartSeries(leftOnly, 12, 24, settings, t).hasValues).toBe(true);
+  });
+});

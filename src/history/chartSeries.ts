@@ -15,6 +15,8 @@ export interface ChartPoint {
   readonly x: number;
   readonly y: number | null;
   readonly position: number;
+  /** A value with no value beside it: a line needs two points, so it is drawn as a dot. */
+  readonly isLone: boolean;
 }
 
 export interface ChartLine {
@@ -25,13 +27,17 @@ export interface ChartLine {
 export interface ChartSeries {
   readonly title: string;
   readonly lines: readonly ChartLine[];
+  /** False when no line has a single value to draw. */
+  readonly hasValues: boolean;
 }
 
 /** The left side's line is drawn at this opacity, so the right side reads as the main one. */
 const leftSideOpacity = 0.7;
 
 function pointsOf(records: readonly MeasurementRecord[], field: FieldIndex): ChartPoint[] {
-  return records.map((record, position) => ({ x: position, y: record.valueOf(field), position }));
+  const values = records.map((record) => record.valueOf(field));
+  const isMissing = (position: number) => (values[position] ?? null) === null;
+  return values.map((y, position) => ({ x: position, y, position, isLone: y !== null && isMissing(position - 1) && isMissing(position + 1) }));
 }
 
 export function chartSeries(
@@ -46,5 +52,6 @@ export function chartSeries(
   if (leftField !== undefined) {
     lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), points: pointsOf(records, leftField) });
   }
-  return { title: fieldLabel(labelField, t).replaceAll('\n', ' '), lines };
+  const hasValues = lines.some((line) => line.points.some((point) => point.y !== null));
+  return { title: fieldLabel(labelField, t).replaceAll('\n', ' '), lines, hasValues };
 }

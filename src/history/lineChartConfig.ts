@@ -22,6 +22,14 @@ export interface ChartHooks {
 }
 
 const lineWidthPx = 2;
+/** The dot of a lone value. */
+const lonePointRadiusPx = 4;
+/** How near a tap must land to a point to show its tooltip: about a fingertip, in CSS pixels. */
+const tapRadiusPx = 20;
+
+function isLone(point: unknown): boolean {
+  return (point as ChartPoint | undefined)?.isLone === true;
+}
 
 /**
  * The x axis is linear over the records' positions, not a category axis of their date texts: only
@@ -36,8 +44,14 @@ export function lineChartConfig(series: ChartSeries, count: number, hooks: Chart
         data: [...line.points],
         borderColor: argbToCss(line.argb),
         borderWidth: lineWidthPx,
-        pointRadius: 0,
-        pointHoverRadius: 0,
+        // Only lone values get a dot; decimation copies the flag into the points it keeps.
+        pointRadius: (context) => (isLone(context.raw) ? lonePointRadiusPx : 0),
+        pointHoverRadius: (context) => (isLone(context.raw) ? lonePointRadiusPx : 0),
+        pointBackgroundColor: argbToCss(line.argb),
+        pointBorderWidth: 0,
+        pointHitRadius: tapRadiusPx,
+        // A dot at the first or last position sticks out of the chart's area by its radius.
+        clip: lonePointRadiusPx,
         spanGaps: false,
       })),
     },
@@ -47,14 +61,16 @@ export function lineChartConfig(series: ChartSeries, count: number, hooks: Chart
       normalized: true,
       responsive: true,
       maintainAspectRatio: false,
-      // Only a tap shows a tooltip; a finger moving over a chart is swiping the pages.
+      // Only a tap shows a tooltip; a finger moving over a chart is swiping the pages. The tap must
+      // land within the points' hit radius: the nearest point of a tap anywhere would be a guess.
       events: ['click'],
-      interaction: { mode: 'nearest', intersect: false },
+      interaction: { mode: 'nearest', intersect: true, axis: 'xy' },
       onClick: (_event, elements) => {
         if (elements.length > 0) hooks.onPointTap();
       },
       scales: {
-        x: { type: 'linear', display: false, min: 0, max: Math.max(count - 1, 1) },
+        // A single record stands in the middle rather than on the left edge.
+        x: { type: 'linear', display: false, min: count === 1 ? -1 : 0, max: count === 1 ? 1 : count - 1 },
         y: { type: 'linear', display: true },
       },
       plugins: {

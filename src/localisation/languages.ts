@@ -21,6 +21,11 @@ export const supportedLanguages: readonly LanguageEntry[] = [
   new LanguageEntry('zh', '中國人'),
 ];
 
+/** The language tag of the page and of the platform's controls: the catalogue's Chinese is Traditional. */
+export function languageTag(code: LanguageCode): string {
+  return code === 'zh' ? 'zh-Hant' : code;
+}
+
 /**
  * The standard locale match: the first preferred language ("pt-BR" counts as "pt") that is one
  * of the seven, else English, the first entry.

@@ -2,6 +2,7 @@
 import { IonModal } from '@ionic/react';
 import { IonDatetime } from './dialogControls';
 import { useRef } from 'react';
+import { languageTag } from '../localisation/languages';
 import { useStrings } from '../localisation/StringsContext';
 
 export interface Day {
@@ -41,8 +42,7 @@ export function DatePickerDialog({ initialDay, lastDay, onPicked, onClosed }: Pr
         min={firstDay}
         max={dayText(lastDay)}
         value={dayText(initialDay)}
-        // The catalogue's Chinese is Traditional, and so are the calendar's month and day names.
-        locale={controlsLanguage === 'zh' ? 'zh-Hant' : controlsLanguage}
+        locale={languageTag(controlsLanguage)}
         showDefaultButtons
         doneText={strings.translate('ok')}
         cancelText={strings.translate('cancel')}

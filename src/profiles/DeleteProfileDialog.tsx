@@ -5,6 +5,7 @@ import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
 import { colors } from '../measure/look/colors';
 import { alertHeadingTextStyle, alertTextStyle, swatchDecoration } from '../measure/look/styles';
+import { useGuardedPress } from '../measure/look/useGuardedPress';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import './profiles.css';
@@ -21,12 +22,12 @@ export function DeleteProfileDialog({ profile, onClose, onDeleted }: Props) {
   const { diary } = useApp();
   const toast = useToast();
 
-  async function remove() {
+  const remove = useGuardedPress(async () => {
     diary.haptics.hapticPulse(2);
     await diary.model.deleteProfile(profile);
     onDeleted();
     toast(colors.red, t('deleted'));
-  }
+  });
 
   return (
     <div
@@ -45,7 +46,7 @@ export function DeleteProfileDialog({ profile, onClose, onDeleted }: Props) {
           {t('deleteDescription')}
         </div>
         <div className="dialog-buttons">
-          <TintedButton icon={mdiDeleteForever} label={t('delete')} fill={colors.lightBlueGrey} onPress={() => void remove()} />
+          <TintedButton icon={mdiDeleteForever} label={t('delete')} fill={colors.lightBlueGrey} disabled={remove.isRunning} onPress={remove.press} />
           <TintedButton
             icon={mdiClose}
             label={t('cancel')}

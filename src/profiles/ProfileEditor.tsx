@@ -3,13 +3,14 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader,
 import { IonInput, IonRadio, IonRadioGroup } from '../measure/look/formControls';
 import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import { Navigate, useParams } from 'react-router-dom';
 import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../measure/look/buttons';
 import { argbToCss, argbToHex, colors, hexToArgb } from '../measure/look/colors';
+import { useGuardedPress } from '../measure/look/useGuardedPress';
 import { useToast } from '../measure/look/useToast';
 import { useApp } from '../shell/DiaryContext';
 import { routes } from '../shell/routes';
@@ -50,16 +51,13 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
   const [nameTakenError, setNameTakenError] = useState(false);
   const [nameUnusableError, setNameUnusableError] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const saving = useRef(false);
 
-  async function save() {
+  const save = useGuardedPress(async () => {
     haptics.hapticPulse(1);
-    if (saving.current) return;
     const problem = nameProblem(model, name, edited?.name);
     if (problem === 'empty') return setEmptyNameError(true);
     if (problem === 'taken') return setNameTakenError(true);
     if (problem === 'unusable') return setNameUnusableError(true);
-    saving.current = true;
     try {
       if (edited) await model.updateProfile(color, isMale, name, number, edited);
       else await model.addProfile(color, isMale, name, number);
@@ -67,11 +65,9 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
       // Nothing changed (a rename whose photo folder could not move is undone): the editor stays open.
       toast(colors.red, t('profileChangeFailed'));
       return;
-    } finally {
-      saving.current = false;
     }
     router.goBack();
-  }
+  });
 
   const errorText = emptyNameError
     ? t('warningEmptyName')
@@ -146,7 +142,8 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
           icon={edited ? mdiContentSave : mdiPlus}
           label={t(edited ? 'save' : 'add')}
           fill={colors.lightBlueGrey}
-          onPress={() => void save()}
+          disabled={save.isRunning}
+          onPress={save.press}
         />
         <TintedButton
           icon={mdiClose}

@@ -4,11 +4,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
-import { resolveLocale } from '../localisation/languages';
+import { languageTag, resolveLocale } from '../localisation/languages';
 import { StringsContext } from '../localisation/StringsContext';
 import { AppContext, type AppContextValue } from './DiaryContext';
 import { HomeTabs } from './HomeTabs';
 import { routes } from './routes';
+import { TapsBesideColumn } from './TapsBesideColumn';
 
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
 const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
@@ -50,8 +51,11 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
     };
   }, [revision, resolved, diary.settings, platform.screen]);
 
+  // The page's language is that of its texts: screen readers and hyphenation go by it.
   useEffect(() => {
-    if (strings) document.title = strings.translate('title');
+    if (!strings) return;
+    document.title = strings.translate('title');
+    document.documentElement.lang = languageTag(strings.locale.code);
   }, [strings]);
 
   const app = useMemo(() => ({ diary, locale, platform }), [diary, locale, platform]);
@@ -62,6 +66,7 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
     <AppContext.Provider value={app}>
       <StringsContext.Provider value={texts}>
         <IonApp>
+          <TapsBesideColumn />
           <IonReactRouter>
             <Suspense fallback={null}>
               <IonRouterOutlet>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { AppSettings } from '../core/AppSettings';
 import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
-import { resolveLocale } from '../localisation/languages';
+import { languageTag, resolveLocale } from '../localisation/languages';
 import type { PreferenceStore } from '../platform/ports';
 
 interface Props {
@@ -15,6 +15,9 @@ export function OpenElsewhere({ preferences, preferredLanguages }: Props) {
   useEffect(() => {
     void loadAppStrings(resolveLocale(preferredLanguages), new AppSettings(preferences)).then(setStrings);
   }, [preferences, preferredLanguages]);
+  useEffect(() => {
+    if (strings) document.documentElement.lang = languageTag(strings.locale.code);
+  }, [strings]);
   if (!strings) return null;
   return (
     <div className="open-elsewhere" role="alert">

@@ -33,4 +33,5 @@ export const colors = {
   blue: 0xff2196f3,
   lightGrey: 0xfff5f5f5,
   lightBlueGrey: 0xffcfd8dc,
+  white60: 0x99ffffff,
 } as const;

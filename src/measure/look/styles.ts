@@ -24,7 +24,8 @@ export function glossyDecoration(argb: number): CSSProperties {
 }
 
 export const groupFrameDecoration: CSSProperties = {
-  backgroundColor: 'rgba(255, 255, 255, 0.3)', // white60 at opacity 0.5
+  // Opacity replaces the colour's alpha, it does not scale it: white60 at 0.5 is white at alpha 128.
+  backgroundColor: argbToCss(withOpacity(colors.white60, 0.5)),
   border: `2px solid ${argbToCss(withOpacity(colors.blueGrey900, 0.8))}`,
   borderRadius: 4,
 };

@@ -17,6 +17,14 @@ import './note.css';
 
 export const noteMaxLength = 500;
 
+/**
+ * A note is the user's own shorthand: nothing may change it while it is typed. ion-textarea has no
+ * autocorrect of its own and passes none on, so it goes onto the native field once that exists.
+ */
+function turnOffAutocorrect(element: HTMLIonTextareaElement | null) {
+  void element?.getInputElement().then((textarea) => textarea.setAttribute('autocorrect', 'off'));
+}
+
 interface Props {
   note: string;
   photo: PickedFile | undefined;
@@ -44,6 +52,7 @@ export function NotePhotoDialog({ note, photo, onNote, onPhoto, onClosed }: Prop
       <div className="dialog-body note-body">
         <div className="note-card">
           <IonTextarea
+            ref={turnOffAutocorrect}
             className="note-field"
             aria-label={t('addNote')}
             placeholder={t('addNote')}

@@ -10,6 +10,7 @@ import { TintedButton } from '../look/buttons';
 import { argbToHex, hexToArgb } from '../look/colors';
 import { FitText } from '../look/FitText';
 import { headingTextStyle, swatchDecoration } from '../look/styles';
+import { useGuardedPress } from '../look/useGuardedPress';
 
 interface Props {
   field: FieldIndex;
@@ -24,12 +25,13 @@ export function FieldColorDialog({ field, title, onApplied, onClosed }: Props) {
   const [pending, setPending] = useState(() => argbToHex(diary.settings.colorOf(field)));
   const [isOpen, setOpen] = useState(true);
 
-  async function apply(argb: number) {
+  // The swatches and OK share one guard: either press applies a colour and closes the dialog.
+  const apply = useGuardedPress(async (argb: number) => {
     diary.haptics.hapticPulse(1);
     await diary.settings.setFieldColor(argb, field);
     onApplied(argb);
     setOpen(false);
-  }
+  });
 
   return (
     <AppDialog isOpen={isOpen} onClosed={onClosed} className="color-dialog">
@@ -46,13 +48,14 @@ export function FieldColorDialog({ field, title, onApplied, onClosed }: Props) {
               className="color-swatch"
               aria-label={argbToHex(argb)}
               style={swatchDecoration(argb)}
-              onClick={() => void apply(argb)}
+              disabled={apply.isRunning}
+              onClick={() => apply.press(argb)}
             />
           ))}
         </div>
         <div className="dialog-button-row color-buttons">
           <TintedButton icon={mdiCancel} label={t('cancel')} onPress={() => setOpen(false)} />
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} onPress={() => void apply(hexToArgb(pending))} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} disabled={apply.isRunning} onPress={() => apply.press(hexToArgb(pending))} />
         </div>
       </div>
     </AppDialog>
