@@ -27,10 +27,6 @@ const lonePointRadiusPx = 4;
 /** How near a tap must land to a point to show its tooltip: about a fingertip, in CSS pixels. */
 const tapRadiusPx = 20;
 
-function isLone(point: unknown): boolean {
-  return (point as ChartPoint | undefined)?.isLone === true;
-}
-
 /**
  * The x axis is linear over the records' positions, not a category axis of their date texts: only
  * a linear axis lets Chart.js decimate, and the axis is hidden anyway; the tooltip names the date.
@@ -40,20 +36,22 @@ export function lineChartConfig(series: ChartSeries, count: number, hooks: Chart
   return {
     type: 'line',
     data: {
-      datasets: series.lines.map((line) => ({
-        data: [...line.points],
-        borderColor: argbToCss(line.argb),
-        borderWidth: lineWidthPx,
-        // Only lone values get a dot; decimation copies the flag into the points it keeps.
-        pointRadius: (context) => (isLone(context.raw) ? lonePointRadiusPx : 0),
-        pointHoverRadius: (context) => (isLone(context.raw) ? lonePointRadiusPx : 0),
-        pointBackgroundColor: argbToCss(line.argb),
-        pointBorderWidth: 0,
-        pointHitRadius: tapRadiusPx,
-        // A dot at the first or last position sticks out of the chart's area by its radius.
-        clip: lonePointRadiusPx,
-        spanGaps: false,
-      })),
+      // The dots of lone values are datasets of their own: a radius given per point would make
+      // Chart.js resolve the options of every point of a long line, which doubles the drawing time.
+      datasets: series.lines.flatMap((line) => {
+        const color = argbToCss(line.argb);
+        const shared = { borderColor: color, pointBackgroundColor: color, pointBorderWidth: 0, pointHitRadius: tapRadiusPx };
+        const lone = line.points.filter((point) => point.isLone);
+        return [
+          { ...shared, data: [...line.points], borderWidth: lineWidthPx, pointRadius: 0, pointHoverRadius: 0, spanGaps: false },
+          ...(lone.length === 0
+            ? []
+            : [
+                // A dot at the first or last position sticks out of the chart's area by its radius.
+                { ...shared, data: lone, showLine: false, pointRadius: lonePointRadiusPx, pointHoverRadius: lonePointRadiusPx, clip: lonePointRadiusPx },
+              ]),
+        ];
+      }),
     },
     options: {
       animation: false,
