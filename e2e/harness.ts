@@ -1,7 +1,7 @@
 // Test-only page script: puts the browser platform and its contracts on `window.harness` for page.evaluate.
-import { runFileSystemContract } from '../src/platform/contract/fileSystemContract';
-import { runSqlDriverContract } from '../src/platform/contract/sqlDriverContract';
-import type { ContractResult } from '../src/platform/contract/check';
+import { runFileSystemContract } from '../src/testing/contract/fileSystemContract';
+import { runSqlDriverContract } from '../src/testing/contract/sqlDriverContract';
+import type { ContractResult } from '../src/testing/contract/check';
 import { createWebPlatform } from '../src/platform/web';
 
 const platform = createWebPlatform();

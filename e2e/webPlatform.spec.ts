@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type JSHandle, type Page } from '@playwright/test';
 import { harnessPort } from '../playwright.config';
-import { failures } from '../src/platform/contract/check';
+import { failures } from '../src/testing/contract/check';
 import { chromiumArgs, chromiumPath } from './chromium';
 import type { Harness } from './harness';
 

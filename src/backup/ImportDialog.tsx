@@ -4,14 +4,14 @@ import { mdiClose, mdiDatabaseImport } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { backupProblemOf } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { argbToCss, colors } from '../measure/look/colors';
-import { useGuardedPress } from '../measure/look/useGuardedPress';
-import { useToast } from '../measure/look/useToast';
-import { useApp } from '../shell/DiaryContext';
+import { TintedButton } from '../ui/look/buttons';
+import { argbToCss, colors } from '../ui/look/colors';
+import { useGuardedPress } from '../ui/hooks/useGuardedPress';
+import { useToast } from '../ui/look/useToast';
+import { useApp } from '../ui/AppContext';
 import { importBackup, isArchiveName } from './backupJobs';
 import { ImportProgressDialog, type ImportProgress } from './ImportProgressDialog';
-import { workerArchiveJobs } from './workerArchiveJobs';
+import { workerArchiveJobs } from './archive/workerArchiveJobs';
 import './backup.css';
 
 interface Props {

@@ -4,11 +4,11 @@ import { mdiCheck, mdiClose, mdiDatabase } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import type { BackupProblem } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { argbToCss, colors } from '../measure/look/colors';
-import { FitText } from '../measure/look/FitText';
-import { LoadingRing } from '../measure/look/LoadingRing';
-import { alertTextStyle } from '../measure/look/styles';
+import { TintedButton } from '../ui/look/buttons';
+import { argbToCss, colors } from '../ui/look/colors';
+import { FitText } from '../ui/look/FitText';
+import { LoadingRing } from '../ui/look/LoadingRing';
+import { alertTextStyle } from '../ui/look/styles';
 import './backup.css';
 
 export type ImportProgress = { kind: 'working' } | { kind: 'loaded' } | { kind: 'failed'; problem: BackupProblem };

@@ -2,8 +2,8 @@
 import { archiveName, BackupError, backupProblemOf, importFolderName } from '../core/backupDocument';
 import type { DiaryModel } from '../core/DiaryModel';
 import type { FileSystem, PickedFile } from '../platform/ports';
-import { packArchive } from './packArchive';
-import { unpackArchive } from './unpackArchive';
+import { packArchive } from './archive/packArchive';
+import { unpackArchive } from './archive/unpackArchive';
 
 /** The two jobs that handle every photo: in the browser they run in the backup worker. */
 export interface ArchiveJobs {

@@ -20,7 +20,7 @@ import {
   photoBytes,
   photosOf,
   trickyPhoto,
-} from './backupFixtures';
+} from '../testing/backupFixtures';
 import { exportBackup, importBackup, isArchiveName } from './backupJobs';
 
 const userRow = { number: 0, name: 'User 1', gender: 'M', color: '4279646827' };

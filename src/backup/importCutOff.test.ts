@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileSystem, FileWriter, SqlDriver } from '../platform/ports';
 import { createDiary } from '../shell/createDiary';
 import { insertRows, openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
-import { diaryState, exportOf, filledDiary, importFrom, photoBytes, photosOf, type DiaryState } from './backupFixtures';
+import { diaryState, exportOf, filledDiary, importFrom, photoBytes, photosOf, type DiaryState } from '../testing/backupFixtures';
 
 /**
  * Counts the steps of the file system and the database; from step `cutAt` on, none is carried out,

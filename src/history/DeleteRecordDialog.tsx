@@ -3,12 +3,12 @@ import { IonModal } from '@ionic/react';
 import { mdiClose, mdiDelete } from '@mdi/js';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { colors } from '../measure/look/colors';
-import { headingTextStyle, swatchDecoration } from '../measure/look/styles';
-import { useGuardedPress } from '../measure/look/useGuardedPress';
-import { useToast } from '../measure/look/useToast';
-import { useApp } from '../shell/DiaryContext';
+import { TintedButton } from '../ui/look/buttons';
+import { colors } from '../ui/look/colors';
+import { headingTextStyle, swatchDecoration } from '../ui/look/styles';
+import { useGuardedPress } from '../ui/hooks/useGuardedPress';
+import { useToast } from '../ui/look/useToast';
+import { useApp } from '../ui/AppContext';
 
 export interface DeletionTarget {
   position: number;

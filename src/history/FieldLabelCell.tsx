@@ -1,9 +1,9 @@
 // A field's label on its colour: the header column of the log and the label column of a record page.
 import type { FieldIndex } from '../core/fields';
 import { useTranslate } from '../localisation/StringsContext';
-import { FitText } from '../measure/look/FitText';
-import { cellDecoration, onColorTextStyle } from '../measure/look/styles';
-import { useApp } from '../shell/DiaryContext';
+import { FitText } from '../ui/look/FitText';
+import { cellDecoration, onColorTextStyle } from '../ui/look/styles';
+import { useApp } from '../ui/AppContext';
 import { fieldLabel } from './fieldLabel';
 import { labelLineLimit } from './logRows';
 

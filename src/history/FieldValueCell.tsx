@@ -6,8 +6,8 @@ import type { AppSettings } from '../core/AppSettings';
 import { noteIndex, type FieldIndex, type Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { displayText } from '../core/recordTexts';
-import { withOpacity } from '../measure/look/colors';
-import { cellDecoration, onColorTextStyle } from '../measure/look/styles';
+import { withOpacity } from '../ui/look/colors';
+import { cellDecoration, onColorTextStyle } from '../ui/look/styles';
 import { cellFontSize } from './fitFontSize';
 
 const valueCellOpacity = 0.7;

@@ -1,12 +1,12 @@
 // The graph page: groups of measurements as line charts over a chosen period.
 import { useState } from 'react';
-import { LoadingRing } from '../measure/look/LoadingRing';
-import { useApp, useDiaryModel } from '../shell/DiaryContext';
+import { LoadingRing } from '../ui/look/LoadingRing';
+import { useApp, useDiaryModel } from '../ui/AppContext';
 import { graphPeriods } from './graphTables';
 import { GroupSwiper } from './GroupSwiper';
 import { markLoaded } from './paintMarks';
 import { PeriodSelector } from './PeriodSelector';
-import { useFreshLoad } from './useFreshLoad';
+import { useFreshLoad } from '../ui/hooks/useFreshLoad';
 import { useOnCreation } from './useOnCreation';
 import './history.css';
 

@@ -1,12 +1,12 @@
 // The log's filter row: month and year drop-downs and Reset.
-import { IonSelect, IonSelectOption } from '../measure/look/formControls';
+import { IonSelect, IonSelectOption } from '../ui/ionic/formControls';
 import { mdiRestore } from '@mdi/js';
 import { monthNames } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
-import { GradientButton } from '../measure/look/buttons';
-import { colors } from '../measure/look/colors';
-import { panelDecoration } from '../measure/look/styles';
-import { useApp, useDiaryModel } from '../shell/DiaryContext';
+import { GradientButton } from '../ui/look/buttons';
+import { colors } from '../ui/look/colors';
+import { panelDecoration } from '../ui/look/styles';
+import { useApp, useDiaryModel } from '../ui/AppContext';
 
 /** The drop-down opens as a list the width of its box, below it. */
 const dropDownOptions = { size: 'cover', side: 'bottom', cssClass: 'log-filter-popover' } as const;

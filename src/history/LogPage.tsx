@@ -1,8 +1,8 @@
 // The log page: stored records as a table, filtered by month and year.
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
-import { useApp } from '../shell/DiaryContext';
-import { routes } from '../shell/routes';
+import { useApp } from '../ui/AppContext';
+import { routes } from '../ui/routes';
 import { DeleteRecordDialog, type DeletionTarget } from './DeleteRecordDialog';
 import { LogFilterRow } from './LogFilterRow';
 import { LogTable } from './LogTable';

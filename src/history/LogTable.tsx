@@ -1,18 +1,18 @@
 // The log's table: the label column and, after each fresh load, one column per listed record.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
-import { LoadingRing } from '../measure/look/LoadingRing';
-import { alertTextStyle } from '../measure/look/styles';
+import { LoadingRing } from '../ui/look/LoadingRing';
+import { alertTextStyle } from '../ui/look/styles';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp, useDiaryModel } from '../shell/DiaryContext';
+import { useApp, useDiaryModel } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
 import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
 import { logRows } from './logRows';
 import { markLoaded, markPainted } from './paintMarks';
-import { useElementWidth } from './useElementWidth';
-import { useFreshLoad } from './useFreshLoad';
-import { usePressAndHold } from './usePressAndHold';
+import { useElementWidth } from '../ui/hooks/useElementWidth';
+import { useFreshLoad } from '../ui/hooks/useFreshLoad';
+import { usePressAndHold } from '../ui/hooks/usePressAndHold';
 
 /** The label column takes a fifth of the width, so a column is a fifth less 1 pixel. */
 const columnsPerWidth = 5;

@@ -1,8 +1,8 @@
 // The row of five period buttons above the charts; the selected one is green.
 import { useTranslate } from '../localisation/StringsContext';
-import { colors } from '../measure/look/colors';
-import { FitText } from '../measure/look/FitText';
-import { glossyDecoration, onColorTextStyle } from '../measure/look/styles';
+import { colors } from '../ui/look/colors';
+import { FitText } from '../ui/look/FitText';
+import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
 import { graphPeriods } from './graphTables';
 
 const selectedArgb = 0xff2e7d32;

@@ -4,14 +4,14 @@ import { Icon } from '@mdi/react';
 import { useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { useTranslate } from '../localisation/StringsContext';
-import { argbToCss, colors } from '../measure/look/colors';
-import { headingTextStyle, listTextStyle } from '../measure/look/styles';
-import { usePhotoUrl } from '../measure/usePhotoUrl';
-import { useApp } from '../shell/DiaryContext';
+import { argbToCss, colors } from '../ui/look/colors';
+import { headingTextStyle, listTextStyle } from '../ui/look/styles';
+import { usePhotoUrl } from '../ui/hooks/usePhotoUrl';
+import { useApp } from '../ui/AppContext';
 import { FieldLabelCell } from './FieldLabelCell';
 import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
 import { recordPageRows } from './logRows';
-import { useElementWidth } from './useElementWidth';
+import { useElementWidth } from '../ui/hooks/useElementWidth';
 
 /** A value cell's border and padding, left and right together. */
 const cellChromePx = 4;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useApp } from '../shell/DiaryContext';
+import { useApp } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { RecordCard } from './RecordCard';
 import './history.css';

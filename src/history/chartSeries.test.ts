@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MeasurementRecord } from '../core/MeasurementRecord';
 import { en } from '../localisation/catalogue/en';
-import { withOpacity } from '../measure/look/colors';
+import { withOpacity } from '../ui/look/colors';
 import { openDiary, recordRow } from '../testing/diaryFixture';
 import { chartSeries } from './chartSeries';
 

@@ -2,7 +2,7 @@
 import type { AppSettings } from '../core/AppSettings';
 import type { FieldIndex, Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
-import { withOpacity } from '../measure/look/colors';
+import { withOpacity } from '../ui/look/colors';
 import { fieldLabel } from './fieldLabel';
 import { leftSideOf } from './graphTables';
 

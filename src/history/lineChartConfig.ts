@@ -1,6 +1,6 @@
 // How one chart of the graph page is set up in Chart.js: hidden position axis, automatic value axis, a tooltip on tap.
 import type { ChartConfiguration } from 'chart.js';
-import { argbToCss } from '../measure/look/colors';
+import { argbToCss } from '../ui/look/colors';
 import type { ChartPoint, ChartSeries } from './chartSeries';
 
 export interface ChartTip {

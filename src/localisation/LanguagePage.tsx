@@ -2,7 +2,7 @@
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiCheckCircle } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useApp } from '../shell/DiaryContext';
+import { useApp } from '../ui/AppContext';
 import { supportedLanguages } from './languages';
 import { useTranslate } from './StringsContext';
 

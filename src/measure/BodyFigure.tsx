@@ -1,9 +1,9 @@
 // The body figure of the current profile, recoloured to its colour, with the markers once the newest record is loaded.
-import { useModelValue } from '../shell/DiaryContext';
+import { useModelValue } from '../ui/AppContext';
 import { FigureMarker } from './FigureMarker';
 import { markerIndices } from './figureLayout';
-import { argbToCss, withOpacity } from './look/colors';
-import { LoadingRing } from './look/LoadingRing';
+import { argbToCss, withOpacity } from '../ui/look/colors';
+import { LoadingRing } from '../ui/look/LoadingRing';
 
 const figureImages = { male: '/assets/images/man.png', female: '/assets/images/woman.png' };
 

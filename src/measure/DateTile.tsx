@@ -4,11 +4,11 @@ import { Icon } from '@mdi/react';
 import { Suspense, useState } from 'react';
 import { dateText } from '../core/dateTexts';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp, useModelValue } from '../shell/DiaryContext';
+import { useApp, useModelValue } from '../ui/AppContext';
 import type { Day } from './DatePickerDialog';
-import { DatePickerDialog } from './dialogs';
-import { FitText } from './look/FitText';
-import { glossyDecoration, onColorTextStyle } from './look/styles';
+import { DatePickerDialog } from './lazyDialogs';
+import { FitText } from '../ui/look/FitText';
+import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
 
 export function DateTile() {
   const { diary } = useApp();

@@ -3,14 +3,14 @@ import { Suspense, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
 import { figureValueText, plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp, useModelValue } from '../shell/DiaryContext';
+import { useApp, useModelValue } from '../ui/AppContext';
 import { ConnectorElement } from './connector/ConnectorElement';
 import type { ConnectorLine } from './connector/ConnectorLayer';
-import { ValueEntryDialog } from './dialogs';
+import { ValueEntryDialog } from './lazyDialogs';
 import { isLeftSide } from './figureLayout';
-import { colors } from './look/colors';
-import { FitText } from './look/FitText';
-import { glossyDecoration, onColorTextStyle } from './look/styles';
+import { colors } from '../ui/look/colors';
+import { FitText } from '../ui/look/FitText';
+import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
 
 /** The line's shape and colour; only its end, its side and the neck's width vary. */
 const lineLook = {

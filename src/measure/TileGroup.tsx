@@ -2,8 +2,8 @@
 import type { FieldIndex } from '../core/fields';
 import { useTranslate } from '../localisation/StringsContext';
 import { FieldTile } from './FieldTile';
-import { FitText } from './look/FitText';
-import { groupFrameDecoration, groupLabelTextStyle } from './look/styles';
+import { FitText } from '../ui/look/FitText';
+import { groupFrameDecoration, groupLabelTextStyle } from '../ui/look/styles';
 
 export function TileGroup({ labelKey, indices }: { labelKey: string; indices: readonly FieldIndex[] }) {
   const t = useTranslate();

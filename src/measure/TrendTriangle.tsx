@@ -1,7 +1,7 @@
 // The small triangle beside a marker: green up when the working value is above the baseline, red down when below.
 import type { FieldIndex } from '../core/fields';
-import { useModelValue } from '../shell/DiaryContext';
-import { argbToCss, colors } from './look/colors';
+import { useModelValue } from '../ui/AppContext';
+import { argbToCss, colors } from '../ui/look/colors';
 
 const corners = { 1: '3,0 0,6 6,6', 2: '0,0 6,0 3,6' } as const;
 const fills = { 1: argbToCss(colors.green), 2: argbToCss(colors.red) } as const;

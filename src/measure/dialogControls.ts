@@ -5,7 +5,7 @@ import { IonPickerColumn as PickerColumnElement, defineCustomElement as definePi
 import { IonPicker as PickerElement, defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { IonTextarea as TextareaElement, defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type * as Ionic from '@ionic/react';
-import { bindIonic } from './look/bindIonic';
+import { bindIonic } from '../ui/ionic/bindIonic';
 
 export const IonDatetime = bindIonic<typeof Ionic.IonDatetime>('ion-datetime', DatetimeElement, defineDatetime, {
   onIonCancel: 'ionCancel',

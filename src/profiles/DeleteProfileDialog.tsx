@@ -2,12 +2,12 @@
 import { mdiClose, mdiDeleteForever } from '@mdi/js';
 import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { colors } from '../measure/look/colors';
-import { alertHeadingTextStyle, alertTextStyle, swatchDecoration } from '../measure/look/styles';
-import { useGuardedPress } from '../measure/look/useGuardedPress';
-import { useToast } from '../measure/look/useToast';
-import { useApp } from '../shell/DiaryContext';
+import { TintedButton } from '../ui/look/buttons';
+import { colors } from '../ui/look/colors';
+import { alertHeadingTextStyle, alertTextStyle, swatchDecoration } from '../ui/look/styles';
+import { useGuardedPress } from '../ui/hooks/useGuardedPress';
+import { useToast } from '../ui/look/useToast';
+import { useApp } from '../ui/AppContext';
 import './profiles.css';
 
 interface Props {

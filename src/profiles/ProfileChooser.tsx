@@ -5,9 +5,9 @@ import { Icon } from '@mdi/react';
 import { useEffect, useRef, useState } from 'react';
 import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
-import { argbToCss } from '../measure/look/colors';
-import { useApp, useDiaryModel } from '../shell/DiaryContext';
-import { routes } from '../shell/routes';
+import { argbToCss } from '../ui/look/colors';
+import { useApp, useDiaryModel } from '../ui/AppContext';
+import { routes } from '../ui/routes';
 import { GenderGlyph } from './GenderGlyph';
 import './profiles.css';
 

@@ -1,6 +1,6 @@
 // The full-screen editor of one profile's name, gender and colour, adding a new one or changing one.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { IonInput, IonRadio, IonRadioGroup } from '../measure/look/formControls';
+import { IonInput, IonRadio, IonRadioGroup } from '../ui/ionic/formControls';
 import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useState, type CSSProperties } from 'react';
@@ -8,12 +8,12 @@ import { HexColorPicker } from 'react-colorful';
 import { Navigate, useParams } from 'react-router-dom';
 import type { UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { argbToCss, argbToHex, colors, hexToArgb } from '../measure/look/colors';
-import { useGuardedPress } from '../measure/look/useGuardedPress';
-import { useToast } from '../measure/look/useToast';
-import { useApp } from '../shell/DiaryContext';
-import { routes } from '../shell/routes';
+import { TintedButton } from '../ui/look/buttons';
+import { argbToCss, argbToHex, colors, hexToArgb } from '../ui/look/colors';
+import { useGuardedPress } from '../ui/hooks/useGuardedPress';
+import { useToast } from '../ui/look/useToast';
+import { useApp } from '../ui/AppContext';
+import { routes } from '../ui/routes';
 import { DeleteProfileDialog } from './DeleteProfileDialog';
 import { GenderGlyph } from './GenderGlyph';
 import { nameProblem } from './nameCheck';

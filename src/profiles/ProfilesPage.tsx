@@ -1,13 +1,13 @@
 // The profile list page: every profile in order, reorderable by dragging, each opening the editor.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonPage, IonTitle, IonToolbar, useIonRouter, type ReorderEndCustomEvent } from '@ionic/react';
-import { IonReorder, IonReorderGroup } from '../measure/look/formControls';
+import { IonReorder, IonReorderGroup } from '../ui/ionic/formControls';
 import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useReducer, type CSSProperties } from 'react';
 import { useTranslate } from '../localisation/StringsContext';
-import { argbToCss, colors, withOpacity } from '../measure/look/colors';
-import { useApp, useDiaryModel } from '../shell/DiaryContext';
-import { profileEditorPath, routes } from '../shell/routes';
+import { argbToCss, colors, withOpacity } from '../ui/look/colors';
+import { useApp, useDiaryModel } from '../ui/AppContext';
+import { profileEditorPath, routes } from '../ui/routes';
 import { GenderGlyph } from './GenderGlyph';
 import { moveOfReorder } from './profileMove';
 import './profiles.css';

@@ -1,7 +1,7 @@
 // The Export and Import buttons of the settings page, side by side.
 import { mdiDatabaseExport, mdiDatabaseImport } from '@mdi/js';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
+import { TintedButton } from '../ui/look/buttons';
 
 interface Props {
   onExport: () => void;

@@ -1,18 +1,17 @@
 // The settings page: language, vibration, direction, units, picker, backup and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
-import { IonRadio, IonRadioGroup, IonToggle } from '../measure/look/formControls';
+import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useReducer, useState } from 'react';
-import { ExportDialog } from '../backup/ExportDialog';
-import { ImportDialog } from '../backup/ImportDialog';
+import { ExportDialog, ImportDialog } from '../backup';
 import type { SettingsUpdate } from '../core/AppSettings';
 import { useTranslate } from '../localisation/StringsContext';
-import { TintedButton } from '../measure/look/buttons';
-import { colors } from '../measure/look/colors';
-import { useToast } from '../measure/look/useToast';
-import { useApp } from '../shell/DiaryContext';
-import { routes } from '../shell/routes';
+import { TintedButton } from '../ui/look/buttons';
+import { colors } from '../ui/look/colors';
+import { useToast } from '../ui/look/useToast';
+import { useApp } from '../ui/AppContext';
+import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
 import { storeLink } from './storeLink';
 import './settings.css';

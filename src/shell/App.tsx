@@ -6,9 +6,9 @@ import { Route } from 'react-router-dom';
 import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
 import { languageTag, resolveLocale } from '../localisation/languages';
 import { StringsContext } from '../localisation/StringsContext';
-import { AppContext, type AppContextValue } from './DiaryContext';
+import { AppContext, type AppContextValue } from '../ui/AppContext';
 import { HomeTabs } from './HomeTabs';
-import { routes } from './routes';
+import { routes } from '../ui/routes';
 import { TapsBesideColumn } from './TapsBesideColumn';
 
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));

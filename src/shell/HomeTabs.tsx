@@ -7,7 +7,7 @@ import { ConnectorLayer } from '../measure/connector/ConnectorLayer';
 import { MainPage } from '../measure/MainPage';
 import { ProfileChooser } from '../profiles/ProfileChooser';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp } from './DiaryContext';
+import { useApp } from '../ui/AppContext';
 
 const LogPage = lazy(() => import('../history/LogPage').then((module) => ({ default: module.LogPage })));
 const GraphPage = lazy(() => import('../history/GraphPage').then((module) => ({ default: module.GraphPage })));

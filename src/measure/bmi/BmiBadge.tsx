@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { bmiText } from '../../core/recordTexts';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp, useModelValue } from '../../shell/DiaryContext';
+import { useApp, useModelValue } from '../../ui/AppContext';
 import { alignedOffset } from '../figureLayout';
-import { argbToCss, withOpacity } from '../look/colors';
-import { FitText } from '../look/FitText';
-import { headingTextStyle } from '../look/styles';
+import { argbToCss, withOpacity } from '../../ui/look/colors';
+import { FitText } from '../../ui/look/FitText';
+import { headingTextStyle } from '../../ui/look/styles';
 import { bmiClasses, bmiClassOf, bmiValueOf } from './bmiClasses';
 import { BmiDialog } from './BmiDialog';
 import './bmi.css';

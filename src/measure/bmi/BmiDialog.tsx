@@ -3,11 +3,11 @@ import { mdiMenuRight } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useState } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
-import { AppDialog } from '../dialog/AppDialog';
-import { DialogTitleBar } from '../dialog/DialogTitleBar';
-import { argbToCss, withOpacity } from '../look/colors';
-import { FitText } from '../look/FitText';
-import { headingTextStyle } from '../look/styles';
+import { AppDialog } from '../../ui/dialog/AppDialog';
+import { DialogTitleBar } from '../../ui/dialog/DialogTitleBar';
+import { argbToCss, withOpacity } from '../../ui/look/colors';
+import { FitText } from '../../ui/look/FitText';
+import { headingTextStyle } from '../../ui/look/styles';
 import { bmiClasses, bmiClassOf, bmiValueOf } from './bmiClasses';
 
 interface Props {

@@ -1,5 +1,5 @@
 // The six BMI classes, top row first, and which one a BMI text falls in.
-import { colors } from '../look/colors';
+import { colors } from '../../ui/look/colors';
 
 export interface BmiClass {
   readonly key: string;

@@ -1,6 +1,6 @@
 // The layer that joins registered elements with lines: a registry by id and a canvas over its content.
 import { createContext, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { argbToCss } from '../look/colors';
+import { argbToCss } from '../../ui/look/colors';
 import { connectorCurve, type CurveShape } from './curve';
 
 /** -1 the left or top edge, 0 the centre, 1 the right or bottom edge of a box. */

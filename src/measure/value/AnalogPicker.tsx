@@ -2,8 +2,8 @@
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import { useCallback, useRef } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp } from '../../shell/DiaryContext';
-import { IconOnlyButton } from '../look/buttons';
+import { useApp } from '../../ui/AppContext';
+import { IconOnlyButton } from '../../ui/look/buttons';
 import { fractionItemText, integerItemText, type WheelItems, type WheelSetup } from './wheels';
 import { Wheel, type WheelHandle } from './Wheel';
 

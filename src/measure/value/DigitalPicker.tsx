@@ -1,8 +1,8 @@
 // The digital picker: the value the dialog opened with, and a short numeric field that keeps only what the pattern allows.
-import { IonInput } from '../look/formControls';
+import { IonInput } from '../../ui/ionic/formControls';
 import { useEffect, useRef } from 'react';
 import { plainValueText } from '../../core/numberTexts';
-import { headingTextStyle } from '../look/styles';
+import { headingTextStyle } from '../../ui/look/styles';
 import { digitalMaxLength, filterDigitalInput } from './digitalInput';
 
 interface Props {

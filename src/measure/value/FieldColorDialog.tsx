@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import type { FieldIndex } from '../../core/fields';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp } from '../../shell/DiaryContext';
-import { AppDialog } from '../dialog/AppDialog';
-import { TintedButton } from '../look/buttons';
-import { argbToHex, hexToArgb } from '../look/colors';
-import { FitText } from '../look/FitText';
-import { headingTextStyle, swatchDecoration } from '../look/styles';
-import { useGuardedPress } from '../look/useGuardedPress';
+import { useApp } from '../../ui/AppContext';
+import { AppDialog } from '../../ui/dialog/AppDialog';
+import { TintedButton } from '../../ui/look/buttons';
+import { argbToHex, hexToArgb } from '../../ui/look/colors';
+import { FitText } from '../../ui/look/FitText';
+import { headingTextStyle, swatchDecoration } from '../../ui/look/styles';
+import { useGuardedPress } from '../../ui/hooks/useGuardedPress';
 
 interface Props {
   field: FieldIndex;

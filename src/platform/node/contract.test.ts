@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { failures } from '../contract/check';
-import { runFileSystemContract } from '../contract/fileSystemContract';
-import { runSqlDriverContract } from '../contract/sqlDriverContract';
+import { failures } from '../../testing/contract/check';
+import { runFileSystemContract } from '../../testing/contract/fileSystemContract';
+import { runSqlDriverContract } from '../../testing/contract/sqlDriverContract';
 import { createNodeFileSystem } from './nodeFileSystem';
 import { createSqliteDriver } from './sqliteDriver';
 

@@ -1,5 +1,5 @@
 // What every FileSystem must do, checked the same way on node:fs and on the origin-private file system.
-import type { FileEntry, FileSystem } from '../ports';
+import type { FileEntry, FileSystem } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
 /** A local file header signature first (as in a stored ZIP entry), then every byte value, then a long pattern. */

@@ -1,6 +1,6 @@
 // zip.js readers and writers over the file system port: entries stream through, the archive is never held whole.
 import { configure, Reader } from '@zip.js/zip.js';
-import type { FileSystem, FileWriter } from '../platform/ports';
+import type { FileSystem, FileWriter } from '../../platform/ports';
 
 /** What the inflater is given at a time: one step of a deflate stream can come out about a thousand times larger. */
 const inflateStepBytes = 64 * 1024;

@@ -3,8 +3,8 @@ import { chmodSync, existsSync, mkdirSync, openAsBlob, statSync, utimesSync } fr
 import { join } from 'node:path';
 import { BlobReader, TextWriter, ZipReader, type Entry } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
-import { openDiary } from '../testing/diaryFixture';
-import { exportOf, filledDiary } from './backupFixtures';
+import { openDiary } from '../../testing/diaryFixture';
+import { exportOf, filledDiary } from '../../testing/backupFixtures';
 
 async function entriesOf(path: string): Promise<Entry[]> {
   return new ZipReader(new BlobReader(await openAsBlob(path)), { useWebWorkers: false }).getEntries();

@@ -5,17 +5,17 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './shell/app.css';
-import './measure/look/look.css';
+import './app.css';
+import '../ui/look/look.css';
 import { createRoot } from 'react-dom/client';
-import { askForPersistentStorage, preferredLanguages } from './platform/web/browserSession';
-import { createWebPlatform } from './platform/web';
-import { createLocalPreferences } from './platform/web/localPreferences';
-import { holdDiaryLock } from './platform/web/tabLock';
-import { App } from './shell/App';
-import { createDiary } from './shell/createDiary';
-import { LocaleModel } from './shell/LocaleModel';
-import { OpenElsewhere } from './shell/OpenElsewhere';
+import { askForPersistentStorage, preferredLanguages } from '../platform/web/browserSession';
+import { createWebPlatform } from '../platform/web';
+import { createLocalPreferences } from '../platform/web/localPreferences';
+import { holdDiaryLock } from '../platform/web/tabLock';
+import { App } from './App';
+import { createDiary } from './createDiary';
+import { LocaleModel } from './LocaleModel';
+import { OpenElsewhere } from './OpenElsewhere';
 
 async function launch(): Promise<void> {
   // Every start begins on the home screen: the pages above it hold no state of their own to come back to.

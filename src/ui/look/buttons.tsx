@@ -2,7 +2,7 @@
 import { Icon } from '@mdi/react';
 import type { CSSProperties } from 'react';
 import type { HapticLevel } from '../../core/DiaryModel';
-import { useApp } from '../../shell/DiaryContext';
+import { useApp } from '../AppContext';
 import { argbToCss, colors } from './colors';
 import { FitText } from './FitText';
 import { glossyDecoration } from './styles';

@@ -1,7 +1,7 @@
 // Writing Tapelog.zip: one entry for every folder and file below the photos folder, with its time and mode.
 import { ZipWriter } from '@zip.js/zip.js';
-import { archiveName, dataFileName } from '../core/backupDocument';
-import type { FileSystem } from '../platform/ports';
+import { archiveName, dataFileName } from '../../core/backupDocument';
+import type { FileSystem } from '../../platform/ports';
 import { entryNameOf } from './archivePaths';
 import { crc32 } from './crc32';
 import { inParallel } from './inParallel';

@@ -3,7 +3,7 @@ import { mdiClose } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp } from '../../shell/DiaryContext';
+import { useApp } from '../AppContext';
 import { argbToCss, colors } from '../look/colors';
 import { FitText } from '../look/FitText';
 import { headingTextStyle } from '../look/styles';

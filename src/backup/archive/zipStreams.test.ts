@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
-import { tempDir } from '../testing/diaryFixture';
-import { archiveFile } from './backupFixtures';
+import { createNodeFileSystem } from '../../platform/node/nodeFileSystem';
+import { tempDir } from '../../testing/diaryFixture';
+import { archiveFile } from '../../testing/backupFixtures';
 import { unpackArchive } from './unpackArchive';
 
 // Before any import: every DecompressionStream made from here on records what it is given.

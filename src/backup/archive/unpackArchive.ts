@@ -1,7 +1,7 @@
 // Reading Tapelog.zip back: its file entries below "photos/" are written into the staging folder photos.import/.
 import { BlobReader, ZipReader, type Entry, type FileEntry } from '@zip.js/zip.js';
-import { BackupError, importFolderName } from '../core/backupDocument';
-import type { FileSystem, FileWriter } from '../platform/ports';
+import { BackupError, importFolderName } from '../../core/backupDocument';
+import type { FileSystem, FileWriter } from '../../platform/ports';
 import { photoPathOf } from './archivePaths';
 import { crc32 } from './crc32';
 import { inParallel } from './inParallel';

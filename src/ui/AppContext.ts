@@ -2,8 +2,8 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { DiaryModel } from '../core/DiaryModel';
 import type { Platform } from '../platform/ports';
-import type { Diary } from './createDiary';
-import type { LocaleModel } from './LocaleModel';
+import type { Diary } from '../shell/createDiary';
+import type { LocaleModel } from '../shell/LocaleModel';
 
 export interface AppContextValue {
   diary: Diary;

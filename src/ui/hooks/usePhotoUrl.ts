@@ -1,7 +1,7 @@
 // Images shown from files: an object URL made from a Blob, revoked when another is shown or the image goes.
 import { useEffect, useMemo, useState } from 'react';
-import type { PickedFile } from '../platform/ports';
-import { useApp } from '../shell/DiaryContext';
+import type { PickedFile } from '../../platform/ports';
+import { useApp } from '../AppContext';
 
 /** The object URL of the Blob that `load` gives; `load` must keep its identity while the image stays. */
 export function useObjectUrl(load: (() => Promise<Blob>) | undefined): string | undefined {

@@ -1,6 +1,6 @@
 // Names inside the archive: each entry is "photos/" and its path below the photos folder, and only
 // names that resolve to such a path are ever written back.
-import type { FileEntry } from '../platform/ports';
+import type { FileEntry } from '../../platform/ports';
 
 const photosFolder = 'photos';
 

@@ -1,5 +1,5 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
-import type { SqlDriver, SqlRow } from '../ports';
+import type { SqlDriver, SqlRow } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
 const dates = ['2023-05-01T14:30:15.123456', '2024-12-31T23:59:59.999999'];

@@ -1,8 +1,8 @@
 // The backup worker: packs and unpacks the archive on the origin-private file system, off the page's thread.
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
-import { createOpfsFileSystem } from '../platform/web/opfsFileSystem';
-import { localArchiveJobs, type ArchiveJobs } from './backupJobs';
+import { createOpfsFileSystem } from '../../platform/web/opfsFileSystem';
+import { localArchiveJobs, type ArchiveJobs } from '../backupJobs';
 
 const backupWorkerApi: ArchiveJobs = localArchiveJobs(createOpfsFileSystem());
 

@@ -3,8 +3,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Uint8ArrayWriter, ZipWriter, type ZipWriterConstructorOptions } from '@zip.js/zip.js';
 import type { SqlRow } from '../platform/ports';
-import { insertRows, openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
-import { exportBackup, importBackup, localArchiveJobs } from './backupJobs';
+import { insertRows, openDiary, recordRow, tempDir, type TestDiary } from './diaryFixture';
+import { exportBackup, importBackup, localArchiveJobs } from '../backup/backupJobs';
 
 /** Bytes with a local-header signature inside: a stored entry holding them must come back whole. */
 export const trickyPhoto = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x50, 0x4b, 0x01, 0x02, 0xff, 0x00]);
