@@ -1,6 +1,5 @@
 // One backup job of the benchmark in a process of its own, so its peak memory is its own: export or import.
 import { performance } from 'node:perf_hooks';
-import { exportBackup, importBackup, localArchiveJobs } from '../src/backup/backupJobs';
 import { createNodePlatform } from '../src/platform/node';
 import { createDiary } from '../src/shell/createDiary';
 
@@ -11,13 +10,12 @@ async function main(): Promise<void> {
   const diary = createDiary(platform);
   await diary.settings.load();
   await diary.model.loadProfiles();
-  const jobs = localArchiveJobs(platform.files);
   const start = performance.now();
   if (job === 'export') {
-    await exportBackup(diary.model, jobs);
+    await diary.backup.export();
   } else {
     platform.archivesToPick.push(archive);
-    await importBackup(diary.model, jobs, (await platform.archiveAccess.pickArchive())!);
+    await (await diary.backup.prepareImport((await platform.archiveAccess.pickArchive())!)).replace();
   }
   const ms = performance.now() - start;
   console.log(JSON.stringify({ ms, peakMb: process.resourceUsage().maxRSS / 1024 }));

@@ -13,9 +13,7 @@ import { alertTextStyle } from '../ui/look/styles';
 import { useGuardedPress } from '../ui/hooks/useGuardedPress';
 import { useToast } from '../ui/look/useToast';
 import { useApp } from '../ui/AppContext';
-import { exportBackup } from './backupJobs';
 import { useMounted } from '../ui/hooks/useMounted';
-import { workerArchiveJobs } from './archive/workerArchiveJobs';
 import './backup.css';
 
 type ExportState = 'ready' | 'working' | 'finished' | 'failed';
@@ -36,13 +34,13 @@ export function ExportDialog({ isOpen, onClose }: Props) {
   const mounted = useMounted();
 
   const save = useGuardedPress(async () => {
-    if (diary.model.isBackupRunning) {
+    if (diary.backup.isRunning()) {
       toast(colors.red, t('backupBusy'));
       return;
     }
     setState('working');
     try {
-      const archive = await exportBackup(diary.model, workerArchiveJobs);
+      const archive = await diary.backup.export();
       if (!mounted.current) return;
       setState('finished');
       // Offered and not waited for: what the user does with the share sheet is not the export's business.

@@ -9,9 +9,8 @@ import { argbToCss, colors } from '../ui/look/colors';
 import { useGuardedPress } from '../ui/hooks/useGuardedPress';
 import { useToast } from '../ui/look/useToast';
 import { useApp } from '../ui/AppContext';
-import { importBackup, isArchiveName } from './backupJobs';
+import { isArchiveName } from '../core/DiaryBackup';
 import { ImportProgressDialog, type ImportProgress } from './ImportProgressDialog';
-import { workerArchiveJobs } from './archive/workerArchiveJobs';
 import './backup.css';
 
 interface Props {
@@ -34,7 +33,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
   }
 
   const startImport = useGuardedPress(async () => {
-    if (diary.model.isBackupRunning) {
+    if (diary.backup.isRunning()) {
       toast(colors.red, t('backupBusy'));
       return;
     }
@@ -57,7 +56,8 @@ export function ImportDialog({ isOpen, onClose }: Props) {
     setProgress({ kind: 'working' });
     showProgress(true);
     try {
-      await importBackup(diary.model, workerArchiveJobs, archive);
+      // The import replaces the diary as soon as the archive is checked.
+      await (await diary.backup.prepareImport(archive)).replace();
       diary.haptics.hapticPulse(3);
       toast(colors.green, t('dbLoaded'));
       setProgress({ kind: 'loaded' });

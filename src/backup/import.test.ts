@@ -16,12 +16,12 @@ import {
   exportOf,
   filledDiary,
   importFrom,
-  jobsOf,
   photoBytes,
   photosOf,
   trickyPhoto,
 } from '../testing/backupFixtures';
-import { exportBackup, importBackup, isArchiveName } from './backupJobs';
+import { localArchiveJobs } from './archive/archiveJobs';
+import { isArchiveName } from '../core/DiaryBackup';
 
 const userRow = { number: 0, name: 'User 1', gender: 'M', color: '4279646827' };
 
@@ -430,6 +430,49 @@ describe('archives written by other tools', () => {
   });
 });
 
+describe('a prepared import', () => {
+  it('says what the archive brings and changes nothing; cancel drops it, and the backup is held until then', async () => {
+    const archive = await exportOf(await filledDiary());
+    const diary = await openDiary();
+    await diary.model.addProfile(0xff00ff00, true, 'Cleo', 1);
+    for (const profile of diary.model.profiles) await profile.ensurePhotoFolder();
+    const before = await diaryState(diary);
+    diary.platform.archivesToPick.push(archive);
+    const prepared = await diary.backup.prepareImport((await diary.platform.archiveAccess.pickArchive())!);
+
+    expect(prepared.summary).toEqual({
+      profiles: [
+        { name: 'User 1', records: 2, photos: 2, firstDate: '2024-01-02T08:15:30.123456', lastDate: '2024-02-03T09:00:00.000' },
+        { name: 'Ann', records: 1, photos: 1, firstDate: '2024-03-04T07:45:00.000', lastDate: '2024-03-04T07:45:00.000' },
+      ],
+      hasSettings: true,
+    });
+    // Only the staging folder is new: profiles, records, settings and every other file are as they were.
+    const during = await diaryState(diary);
+    expect({ ...during, files: undefined }).toEqual({ ...before, files: undefined });
+    expect(Object.keys(during.files).filter((path) => !path.startsWith('photos.import/'))).toEqual(Object.keys(before.files));
+    expect(diary.backup.isRunning()).toBe(true);
+    expect(await problemOf(diary.backup.export())).toBe('backupBusy');
+
+    await prepared.cancel();
+    expect(await diaryState(diary)).toEqual(before);
+    expect(diary.backup.isRunning()).toBe(false);
+    await expect(prepared.replace()).rejects.toThrow(/already ended/);
+    expect(await diaryState(diary)).toEqual(before);
+  });
+
+  it('replaced, is the whole backup, and the next backup may start', async () => {
+    const archive = await exportOf(await filledDiary());
+    const diary = await openDiary();
+    diary.platform.archivesToPick.push(archive);
+    const prepared = await diary.backup.prepareImport((await diary.platform.archiveAccess.pickArchive())!);
+    await prepared.replace();
+    expect(diary.model.profiles.map((profile) => profile.name)).toEqual(['User 1', 'Ann']);
+    expect(diary.backup.isRunning()).toBe(false);
+    expect(await diary.backup.export()).toMatch(/Tapelog\.zip$/);
+  });
+});
+
 describe('one backup at a time', () => {
   it('refuses an export or an import while another runs, and takes the next one after it', async () => {
     const diary: TestDiary = await filledDiary();
@@ -437,7 +480,7 @@ describe('one backup at a time', () => {
     expect(await problemOf(exportOf(diary))).toBe('backupBusy');
     diary.platform.archivesToPick.push(await archiveOfRows([userRow], []));
     const picked = await diary.platform.archiveAccess.pickArchive();
-    expect(await problemOf(importBackup(diary.model, jobsOf(diary), picked!))).toBe('backupBusy');
+    expect(await problemOf(diary.backup.prepareImport(picked!))).toBe('backupBusy');
     const archive = await running;
     await importFrom(diary, archive);
     expect(diary.model.profiles).toHaveLength(2);
@@ -449,9 +492,10 @@ describe('a failed export', () => {
     const diary = await openDiary();
     writeFileSync(join(diary.dir, 'photos'), 'a file where the photos folder belongs');
     let packed = false;
-    const jobs = { ...jobsOf(diary), packArchive: async () => ((packed = true), '') };
+    const archiveJobs = { ...diary.platform.archiveJobs, packArchive: async () => ((packed = true), '') };
+    const { backup } = createDiary({ ...diary.platform, archiveJobs });
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await problemOf(exportBackup(diary.model, jobs))).toBe('exportFailed');
+    expect(await problemOf(backup.export())).toBe('exportFailed');
     expect(packed).toBe(false);
     expect(debugLog).toHaveBeenCalledWith('====exportDB err ', expect.any(Error));
     debugLog.mockRestore();
@@ -472,12 +516,15 @@ describe('a failed export', () => {
   ])('when %s, says so and leaves no archive, whole or half', async (_, failing) => {
     const diary = await filledDiary();
     const files = diary.platform.files;
-    const platform = { ...diary.platform, files: { ...files, ...failing(files) } };
+    const failingFiles = { ...files, ...failing(files) };
+    const platform = { ...diary.platform, files: failingFiles, archiveJobs: localArchiveJobs(failingFiles) };
     // The data file is written before the pack, so the folder holds it already; nothing else may be left.
     await diary.model.exportDiary();
     const documentsBefore = readdirSync(diary.dir).sort();
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await problemOf(exportBackup(diary.model, jobsOf({ ...diary, platform })))).toBe('exportFailed');
+    const broken = createDiary(platform);
+    await broken.settings.load();
+    expect(await problemOf(broken.backup.export())).toBe('exportFailed');
     expect(debugLog).toHaveBeenCalledWith('==== _archiveZIP err  ', expect.any(Error));
     debugLog.mockRestore();
     expect(readdirSync(diary.dir).sort()).toEqual(documentsBefore);

@@ -1,10 +1,10 @@
 // The diary's shared state and the only way screens reach it: profiles, working and baseline record, lists and filters.
 import type { Clock, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
-import { BackupError, dataFileName } from './backupDocument';
+import { dataFileName } from './backupDocument';
 import { finishInterruptedImport, replaceDiary } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { DiaryDatabase } from './DiaryDatabase';
+import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
 import { isValueIndex, type FieldIndex } from './fields';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
@@ -25,6 +25,8 @@ export interface DiaryModelDeps {
   files: FileSystem;
   clock: Clock;
   hapticPulse: (level: HapticLevel) => void;
+  /** Whether an export or import of this run is working: the start-up mending of a cut-off import waits for none. */
+  isBackupRunning: () => boolean;
 }
 
 export class DiaryModel extends ChangeNotifier {
@@ -55,22 +57,23 @@ export class DiaryModel extends ChangeNotifier {
   /** A record was deleted while an entry was pending: the baseline is read again at the next showing. */
   private baselineStale = false;
   private saving = false;
-  private backupRunning = false;
 
   readonly photos: PhotoLibrary;
   private readonly database: DiaryDatabase;
   private readonly settings: AppSettings;
   private readonly clock: Clock;
   private readonly pulse: (level: HapticLevel) => void;
+  private readonly isBackupRunning: () => boolean;
   /** Keys given out by saves in this run: a clash bumps the digits below the millisecond. */
   private readonly savedKeys = new Set<string>();
 
-  constructor({ database, settings, files, clock, hapticPulse }: DiaryModelDeps) {
+  constructor({ database, settings, files, clock, hapticPulse, isBackupRunning }: DiaryModelDeps) {
     super();
     this.database = database;
     this.settings = settings;
     this.clock = clock;
     this.pulse = hapticPulse;
+    this.isBackupRunning = isBackupRunning;
     this.photos = new PhotoLibrary(files);
     this.workingRecord = new MeasurementRecord(this.now());
     this.baselineRecord = new MeasurementRecord(this.now());
@@ -106,7 +109,7 @@ export class DiaryModel extends ChangeNotifier {
    * profiles and brings the photos of profiles whose names cannot be folders into their own folders.
    */
   async loadProfiles(): Promise<number> {
-    if (!this.backupRunning) await finishInterruptedImport(this.stores(), await this.photos.documentsDir());
+    if (!this.isBackupRunning()) await finishInterruptedImport(this.stores(), await this.photos.documentsDir());
     const rows = await this.database.listProfiles();
     this.profiles = rows.map((row) => UserProfile.fromRow(row, this.photos));
     await this.gatherMappedPhotos().catch(() => {
@@ -455,24 +458,6 @@ export class DiaryModel extends ChangeNotifier {
 
   // The backup
 
-  get isBackupRunning(): boolean {
-    return this.backupRunning;
-  }
-
-  /**
-   * Runs an export or import. Both work on the one documents folder: a second one started while the
-   * first still runs (its dialog closed by a tap outside) would pack or replace a half-changed diary.
-   */
-  async runBackup<T>(job: () => Promise<T>): Promise<T> {
-    if (this.backupRunning) throw new BackupError('backupBusy');
-    this.backupRunning = true;
-    try {
-      return await job();
-    } finally {
-      this.backupRunning = false;
-    }
-  }
-
   /** Writes the data file into the photos folder: the folders to pack, or undefined when it could not be written. */
   async exportDiary(): Promise<{ photosDir: string; documentsDir: string } | undefined> {
     try {
@@ -489,12 +474,12 @@ export class DiaryModel extends ChangeNotifier {
   }
 
   /**
-   * Replaces profiles, records, photos and settings by the archive unpacked into the documents
+   * Replaces profiles, records, photos and settings by the checked backup staged in the documents
    * folder, then reads the profiles again and reloads the pages. A BackupError says why the diary
    * stayed as it was.
    */
-  async importDiary(documentsDir: string): Promise<void> {
-    await replaceDiary({ files: this.photos.files, database: this.database, settings: this.settings }, documentsDir);
+  async importDiary(documentsDir: string, document: BackupDocument): Promise<void> {
+    await replaceDiary(this.stores(), documentsDir, document);
     // A backup without profiles leaves none: the one current before is gone with the old tables.
     if ((await this.loadProfiles()) === 0) this.currentProfile = undefined;
     this.requestReload();

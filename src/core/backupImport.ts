@@ -30,21 +30,37 @@ function foldersOf(documentsDir: string): Folders {
 const entrySeparator = /[/\\]/;
 
 /**
- * Takes the archive unpacked into `photos.import/`: reads and checks its data file, then moves the
- * photos folder aside and the unpacked one in, and replaces both tables in one transaction. Each step
- * of the swap is recorded first in the database (`DiaryDatabase.importStage`), and the tables'
- * transaction marks it committed, so that whatever stops it, `finishInterruptedImport` knows which
- * side won. Throws a BackupError saying why when the diary stayed as it was.
+ * Reads and checks the data file of the archive unpacked into `photos.import/` (a JSON array of
+ * three: table names, row lists, a settings object; only rows that would load are kept) and gathers
+ * the staged photos of profiles whose names cannot be folders into their own folders. Changes
+ * nothing of the diary; throws a BackupError saying why the archive cannot be taken.
  */
-export async function replaceDiary(stores: DiaryStores, documentsDir: string): Promise<void> {
+export async function checkStagedBackup(files: FileSystem, documentsDir: string): Promise<BackupDocument> {
+  const { staged } = foldersOf(documentsDir);
+  const dataFile = `${staged}/${dataFileName}`;
+  if ((await files.kindOf(dataFile)) !== 'file') throw new BackupError('importNoData');
+  const document = loadableDocument(parseBackupDocument(await files.readBytes(dataFile)));
+  await gatherMappedPhotos(files, staged, keysByProfile(document), entrySeparator);
+  return document;
+}
+
+/** Removes the staging folder: the archive unpacked there is not taken. */
+export async function discardStagedBackup(files: FileSystem, documentsDir: string): Promise<void> {
+  await files.removeRecursive(foldersOf(documentsDir).staged);
+}
+
+/**
+ * Replaces the diary by the checked backup staged in `photos.import/`: moves the photos folder aside
+ * and the staged one in, and replaces both tables in one transaction. Each step of the swap is
+ * recorded first in the database (`DiaryDatabase.importStage`), and the tables' transaction marks it
+ * committed, so that whatever stops it, `finishInterruptedImport` knows which side won. Throws a
+ * BackupError when the diary stayed as it was.
+ */
+export async function replaceDiary(stores: DiaryStores, documentsDir: string, document: BackupDocument): Promise<void> {
   const { files, database } = stores;
   const folders = foldersOf(documentsDir);
   const { photos, staged, old } = folders;
   try {
-    const dataFile = `${staged}/${dataFileName}`;
-    if ((await files.kindOf(dataFile)) !== 'file') throw new BackupError('importNoData');
-    const document = loadableDocument(parseBackupDocument(await files.readBytes(dataFile)));
-    await gatherMappedPhotos(files, staged, keysByProfile(document), entrySeparator);
     try {
       // An earlier import of this run whose ending failed is ended first: its photos must not be taken for the diary's.
       await resolveSwap(stores, folders);
@@ -72,7 +88,7 @@ export async function replaceDiary(stores: DiaryStores, documentsDir: string): P
 }
 
 /** The keys of every profile's records, by profile name, as the document holds them. */
-function keysByProfile([tables, rows]: BackupDocument): Map<string, string[]> {
+export function keysByProfile([tables, rows]: BackupDocument): Map<string, string[]> {
   const keys = new Map<string, string[]>();
   const users = rows[tables.indexOf('users')] ?? [];
   const saves = rows[tables.indexOf('saves')] ?? [];

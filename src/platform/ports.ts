@@ -142,6 +142,16 @@ export interface ArchiveAccess {
   pickArchive(): Promise<PickedFile | undefined>;
 }
 
+/**
+ * The two jobs that handle every photo of a backup: packing the photos folder into Tapelog.zip in
+ * the documents folder (answering the archive's path), and unpacking an archive into the staging
+ * folder. In the browser they run in a worker of their own, off the page's thread.
+ */
+export interface ArchiveJobs {
+  packArchive(photosDir: string, documentsDir: string): Promise<string>;
+  unpackArchive(archive: Blob, documentsDir: string): Promise<void>;
+}
+
 /** Everything the diary needs from the device. */
 export interface Platform {
   readonly sql: SqlDriver;
@@ -153,4 +163,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly shareSheet: ShareSheet;
   readonly archiveAccess: ArchiveAccess;
+  readonly archiveJobs: ArchiveJobs;
 }

@@ -1,5 +1,6 @@
 // Builds the diary's single objects on a platform; loads nothing (the caller runs the start-up load).
 import { AppSettings } from '../core/AppSettings';
+import { createDiaryBackup, type DiaryBackup } from '../core/DiaryBackup';
 import { DiaryDatabase } from '../core/DiaryDatabase';
 import { DiaryModel } from '../core/DiaryModel';
 import type { Platform } from '../platform/ports';
@@ -10,18 +11,22 @@ export interface Diary {
   settings: AppSettings;
   model: DiaryModel;
   haptics: Haptics;
+  backup: DiaryBackup;
 }
 
 export function createDiary(platform: Platform): Diary {
   const database = new DiaryDatabase(platform.sql);
   const settings = new AppSettings(platform.preferences);
   const haptics = createHaptics(platform.vibrator, settings);
-  const model = new DiaryModel({
+  const model: DiaryModel = new DiaryModel({
     database,
     settings,
     files: platform.files,
     clock: platform.clock,
     hapticPulse: haptics.hapticPulse,
+    // The backup is made with the model; it exists before anything can ask.
+    isBackupRunning: () => backup.isRunning(),
   });
-  return { database, settings, model, haptics };
+  const backup = createDiaryBackup(model, platform.archiveJobs);
+  return { database, settings, model, haptics, backup };
 }

@@ -4,7 +4,6 @@ import { join, relative } from 'node:path';
 import { Uint8ArrayWriter, ZipWriter, type ZipWriterConstructorOptions } from '@zip.js/zip.js';
 import type { SqlRow } from '../platform/ports';
 import { insertRows, openDiary, recordRow, tempDir, type TestDiary } from './diaryFixture';
-import { exportBackup, importBackup, localArchiveJobs } from '../backup/backupJobs';
 
 /** Bytes with a local-header signature inside: a stored entry holding them must come back whole. */
 export const trickyPhoto = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x50, 0x4b, 0x01, 0x02, 0xff, 0x00]);
@@ -39,17 +38,15 @@ export async function filledDiary(): Promise<TestDiary> {
   return diary;
 }
 
-export const jobsOf = (diary: TestDiary) => localArchiveJobs(diary.platform.files);
-
 export function exportOf(diary: TestDiary): Promise<string> {
-  return exportBackup(diary.model, jobsOf(diary));
+  return diary.backup.export();
 }
 
 /** Picks the file at `path` through the archive port and imports it. */
 export async function importFrom(diary: TestDiary, path: string): Promise<void> {
   diary.platform.archivesToPick.push(path);
   const picked = await diary.platform.archiveAccess.pickArchive();
-  await importBackup(diary.model, jobsOf(diary), picked!);
+  await (await diary.backup.prepareImport(picked!)).replace();
 }
 
 export interface ArchiveEntry {

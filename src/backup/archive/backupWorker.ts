@@ -2,7 +2,8 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
 import { createOpfsFileSystem } from '../../platform/web/opfsFileSystem';
-import { localArchiveJobs, type ArchiveJobs } from '../backupJobs';
+import type { ArchiveJobs } from '../../platform/ports';
+import { localArchiveJobs } from './archiveJobs';
 
 const backupWorkerApi: ArchiveJobs = localArchiveJobs(createOpfsFileSystem());
 

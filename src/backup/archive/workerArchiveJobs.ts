@@ -1,6 +1,6 @@
 // The archive jobs in the browser: each runs in a backup worker of its own, ended with the job.
 import * as Comlink from 'comlink';
-import type { ArchiveJobs } from '../backupJobs';
+import type { ArchiveJobs } from '../../platform/ports';
 import type { BackupWorkerApi } from './backupWorker';
 
 /** A fresh worker per job: its memory and its cached folder handles go with it. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { openAsBlob } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
+import { localArchiveJobs } from '../../backup/archive/archiveJobs';
 import type { Clock, PickedFile, Platform } from '../ports';
 import { createFilePreferences } from './filePreferences';
 import { createNodeFileSystem } from './nodeFileSystem';
@@ -60,10 +61,11 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
   const imagesToPick: NodePlatform['imagesToPick'] = [];
   const shares: NodePlatform['shares'] = [];
   const archivesToPick: NodePlatform['archivesToPick'] = [];
+  const files = createNodeFileSystem(documentsDir);
   return {
     sql: createSqliteDriver(join(documentsDir, 'data.db')),
     preferences: createFilePreferences(preferencesFile),
-    files: createNodeFileSystem(documentsDir),
+    files,
     clock,
     vibrator: { vibrate: (durationMs) => vibrations.push(durationMs) },
     screen: {
@@ -92,6 +94,7 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
         return path === undefined ? undefined : pickedArchiveAt(path);
       },
     },
+    archiveJobs: localArchiveJobs(files),
     vibrations,
     screenRequests,
     imagesToPick,

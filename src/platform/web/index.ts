@@ -1,4 +1,5 @@
 // The browser platform: sqlite-wasm in a worker, localStorage preferences, OPFS files, the real clock and device.
+import { workerArchiveJobs } from '../../backup/archive/workerArchiveJobs';
 import type { Platform } from '../ports';
 import { webArchiveAccess } from './archiveAccess';
 import { createWebScreen } from './deviceScreen';
@@ -23,5 +24,6 @@ export function createWebPlatform(): Platform {
     imagePicker: webImagePicker,
     shareSheet: createWebShareSheet(files),
     archiveAccess: webArchiveAccess,
+    archiveJobs: workerArchiveJobs,
   };
 }

@@ -1,0 +1,147 @@
+// The whole diary to and from one archive: an export, or an import prepared and checked before it
+// replaces anything; one backup at a time, each ending in its result or in a reason.
+import type { ArchiveJobs, PickedFile } from '../platform/ports';
+import { isCompleteBackupMap } from './AppSettings';
+import { archiveName, BackupError, backupProblemOf, importFolderName } from './backupDocument';
+import { checkStagedBackup, discardStagedBackup, keysByProfile } from './backupImport';
+import type { BackupDocument } from './DiaryDatabase';
+import type { DiaryModel } from './DiaryModel';
+import { photoFolderNameOf } from './UserProfile';
+
+/** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
+export interface BackupProfileSummary {
+  readonly name: string;
+  readonly records: number;
+  readonly photos: number;
+  /** Keys (`dateKey`s) of the oldest and newest record; none without records. */
+  readonly firstDate: string | undefined;
+  readonly lastDate: string | undefined;
+}
+
+/** What a checked backup brings, read from its data file and the names of its staged photos. */
+export interface BackupSummary {
+  readonly profiles: readonly BackupProfileSummary[];
+  /** The settings map is complete, so the import takes the backup's settings. */
+  readonly hasSettings: boolean;
+}
+
+/** An archive unpacked into the staging folder and checked; nothing of the diary has changed yet. */
+export interface PreparedImport {
+  readonly summary: BackupSummary;
+  /** Replaces the diary by the backup. */
+  replace(): Promise<void>;
+  /** Drops the staged archive; the diary stays as it is. */
+  cancel(): Promise<void>;
+}
+
+export interface DiaryBackup {
+  /** Writes the data file and packs Tapelog.zip into the documents folder; the archive's path. */
+  export(): Promise<string>;
+  prepareImport(file: PickedFile): Promise<PreparedImport>;
+  /** An export runs, or an import is prepared and not yet replaced or cancelled. */
+  isRunning(): boolean;
+}
+
+/** The import takes only a file whose name ends with "Tapelog.zip", exactly so: "OldTapelog.zip" passes, "tapelog.zip" does not. */
+export function isArchiveName(name: string): boolean {
+  return name.endsWith(archiveName);
+}
+
+/**
+ * Both jobs work on the one documents folder: a second backup started while the first still runs
+ * (its dialog closed by a tap outside) would pack or replace a half-changed diary, so one is held
+ * from its start until it ends, an import until it is replaced or cancelled.
+ */
+export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBackup {
+  let held = false;
+  const hold = () => {
+    if (held) throw new BackupError('backupBusy');
+    held = true;
+  };
+  const release = () => {
+    held = false;
+  };
+
+  async function exportDiary(): Promise<string> {
+    hold();
+    try {
+      const folders = await model.exportDiary();
+      if (!folders) throw new BackupError('exportFailed');
+      try {
+        await jobs.packArchive(folders.photosDir, folders.documentsDir);
+      } catch (error) {
+        console.debug('==== _archiveZIP err  ', error);
+        throw new BackupError('exportFailed', { cause: error });
+      }
+      return `${folders.documentsDir}/${archiveName}`;
+    } finally {
+      release();
+    }
+  }
+
+  async function prepareImport(file: PickedFile): Promise<PreparedImport> {
+    hold();
+    let documentsDir: string | undefined;
+    try {
+      documentsDir = await model.photos.documentsDir();
+      await jobs.unpackArchive(await file.blob(), documentsDir);
+      const document = await checkStagedBackup(model.photos.files, documentsDir);
+      return preparedImport(documentsDir, document, await summaryOf(documentsDir, document));
+    } catch (error) {
+      if (documentsDir !== undefined) await discardStagedBackup(model.photos.files, documentsDir).catch(() => {});
+      release();
+      // From the worker a BackupError arrives as a plain error with its name and message.
+      throw new BackupError(backupProblemOf(error, 'importFailed'), { cause: error });
+    }
+  }
+
+  function preparedImport(documentsDir: string, document: BackupDocument, summary: BackupSummary): PreparedImport {
+    let ended = false;
+    const end = async (work: () => Promise<void>) => {
+      if (ended) throw new Error('This import has already ended');
+      ended = true;
+      try {
+        await work();
+      } finally {
+        release();
+      }
+    };
+    return {
+      summary,
+      replace: () => end(() => model.importDiary(documentsDir, document)),
+      cancel: () =>
+        end(() =>
+          discardStagedBackup(model.photos.files, documentsDir).catch(() => {
+            // Removed at the next start or the next import.
+          }),
+        ),
+    };
+  }
+
+  /** Counts from the checked document and the staged file names: no second read of the archive. */
+  async function summaryOf(documentsDir: string, document: BackupDocument): Promise<BackupSummary> {
+    const profiles: BackupProfileSummary[] = [];
+    for (const [name, dates] of keysByProfile(document)) {
+      const staged = await stagedPhotoNames(`${documentsDir}/${importFolderName}/${photoFolderNameOf(name)}`);
+      const sorted = [...dates].sort();
+      profiles.push({
+        name,
+        records: dates.length,
+        photos: dates.filter((date) => staged.has(`${date}.png`)).length,
+        firstDate: sorted[0],
+        lastDate: sorted.at(-1),
+      });
+    }
+    return { profiles, hasSettings: isCompleteBackupMap(document[2]) };
+  }
+
+  async function stagedPhotoNames(folder: string): Promise<Set<string>> {
+    try {
+      return new Set((await model.photos.files.list(folder)).filter((entry) => entry.kind === 'file').map((entry) => entry.name));
+    } catch {
+      return new Set();
+    }
+  }
+
+  return { export: exportDiary, prepareImport, isRunning: () => held };
+}
