@@ -189,3 +189,19 @@ describe('backup map', () => {
     await expect(settings.fromBackupMap({ ...settings.toBackupMap(), [key]: value })).rejects.toThrow(new RegExp(`"${key}" is not`));
   });
 });
+
+describe('readers are told', () => {
+  it.each([
+    ['an update', (settings: AppSettings) => settings.update({ isMetric: false })],
+    ['a new field colour', (settings: AppSettings) => settings.setFieldColor(0xff123456, 3)],
+    ['a reset of the colours', (settings: AppSettings) => settings.resetColors()],
+    ['a restored backup', async (settings: AppSettings) => settings.fromBackupMap((await loaded()).settings.toBackupMap())],
+    ['a restored backup that stops halfway', (settings: AppSettings) => settings.fromBackupMap({ language: 'de' }).catch(() => {})],
+  ])('of %s, once it is in memory', async (_, change) => {
+    const { settings } = await loaded();
+    const seen: boolean[] = [];
+    settings.subscribe(() => seen.push(settings.isMetric));
+    await change(settings);
+    expect(seen.length).toBeGreaterThan(0);
+  });
+});

@@ -1,39 +1,27 @@
-// The user's preferences and the 31 field colours, mirrored in memory and kept in the preference store.
+// The user's preferences and the 31 field colours, mirrored in memory and kept in the preference store;
+// every change notifies the readers.
 import type { PreferenceStore } from '../platform/ports';
+import { ChangeNotifier } from './ChangeNotifier';
 import { pairSides, type FieldIndex } from './fields';
+import {
+  blueGrey800,
+  colorKeys,
+  colorListDefinitions,
+  fieldColorList,
+  plainSettingDefinitions,
+  recentColorList,
+  type PlainSettingDefinition,
+  type PlainSettingKey,
+  type PlainSettings,
+  type SettingKind,
+} from './settingsTable';
 
-export const blueGrey800 = 0xff37474f;
-export const blueGrey500 = 0xff607d8b;
-
-const defaultColors: Readonly<Record<number, number>> = {
-  1: 0xff006666, 2: 0xff009999, 3: 0xff975102, 4: 0xff9a6702, 5: 0xffa68203, 6: 0xffb0a102, 7: 0xff662200, 8: 0xff993300,
-  9: 0xff004d1a, 12: 0xff004d1a, 10: 0xff006622, 13: 0xff006622, 11: 0xff00802b, 14: 0xff00802b,
-  15: 0xff264d73, 19: 0xff264d73, 16: 0xff2d5986, 20: 0xff2d5986, 17: 0xff336699, 21: 0xff336699, 18: 0xff3973ac, 22: 0xff3973ac,
-};
-
-export const fieldColorCount = 31;
-export const recentColorCount = 6;
-
-export interface PlainSettings {
-  language: string | null;
-  vibration: boolean;
-  isMetric: boolean;
-  isAnalogPicker: boolean;
-  leftToRight: boolean;
-  launchCounter: number;
-  counterThreshold: number;
-  isRated: boolean;
-}
+export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './settingsTable';
 
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight'] as const;
-const integerKeys: ReadonlySet<string> = new Set(['launchCounter', 'counterThreshold']);
-
-export function defaultColor(index: FieldIndex): number {
-  return defaultColors[index] ?? blueGrey800;
-}
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -46,18 +34,26 @@ function blend(a: number, b: number): number {
   return result;
 }
 
-const isBool = (value: unknown): boolean => typeof value === 'boolean';
-const isInt = (value: unknown): boolean => typeof value === 'number' && Number.isInteger(value);
-/** "language" may be absent or null in a backup: the exporting device had none yet. */
-const isLanguage = (value: unknown): boolean => value === null || value === undefined || typeof value === 'string';
+const kindChecks: Record<SettingKind, (value: unknown) => boolean> = {
+  bool: (value) => typeof value === 'boolean',
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  text: (value) => typeof value === 'string',
+};
+
+const kindNames: Record<SettingKind, string> = { bool: 'true or false', int: 'an integer', text: 'a text' };
+
+/** A setting whose default is none (the language) may be absent or null in a backup: the exporting device had none yet. */
+function backupCheckOf(definition: PlainSettingDefinition): (value: unknown) => boolean {
+  const check = kindChecks[definition.kind];
+  return definition.fallback === null ? (value) => value === null || value === undefined || check(value) : check;
+}
+
+const backedUpSettings: readonly PlainSettingDefinition[] = plainSettingDefinitions.filter((definition) => definition.inBackup);
 
 /** Every key `fromBackupMap` reads, with the check its value must pass. */
 const backupMapChecks: readonly (readonly [string, (value: unknown) => boolean])[] = [
-  ['language', isLanguage],
-  ...(['vibration', 'isMetric', 'leftToRight', 'isRated'] as const).map((key) => [key, isBool] as const),
-  ...[...integerKeys].map((key) => [key, isInt] as const),
-  ...Array.from({ length: fieldColorCount }, (_, index) => [`c${index}`, isInt] as const),
-  ...Array.from({ length: recentColorCount }, (_, index) => [`u${index}`, isInt] as const),
+  ...backedUpSettings.map((definition) => [definition.key, backupCheckOf(definition)] as const),
+  ...colorListDefinitions.flatMap((list) => colorKeys(list).map((key) => [key, kindChecks.int] as const)),
 ];
 
 /** Whether `fromBackupMap` would take the whole map: every key it reads is there with its type. */
@@ -68,12 +64,14 @@ export function isCompleteBackupMap(map: Record<string, unknown>): boolean {
 /** An integer colour as a non-negative 32-bit ARGB value (a signed one names the same colour). */
 const toArgb = (value: number): number => ((value % 2 ** 32) + 2 ** 32) % 2 ** 32;
 
-export class AppSettings {
+export class AppSettings extends ChangeNotifier {
   private plain: Partial<PlainSettings> = {};
   fieldColors: number[] = [];
   recentColors: number[] = [];
 
-  constructor(private readonly store: PreferenceStore) {}
+  constructor(private readonly store: PreferenceStore) {
+    super();
+  }
 
   private get<K extends keyof PlainSettings>(key: K): PlainSettings[K] {
     if (!(key in this.plain)) throw new Error(`The setting "${key}" was read before the settings were loaded`);
@@ -90,13 +88,15 @@ export class AppSettings {
   get isRated(): boolean { return this.get('isRated'); }
 
   /**
-   * The stored value, `fallback` standing in for an absent one. A value stored with the wrong type or
-   * not readable at all (left by another version, or damaged) also falls back, so that one bad
-   * preference can never keep the diary from starting.
+   * The stored value of a key, its default standing in for an absent one. A value stored with the
+   * wrong type or not readable at all (left by another version, or damaged) also falls back, so that
+   * one bad preference can never keep the diary from starting.
    */
-  private async readOr<T>(get: (key: string) => Promise<T | undefined>, key: string, fallback: T): Promise<T> {
+  private async readOr<T extends boolean | number | string | null>(kind: SettingKind, key: string, fallback: T): Promise<T> {
+    const store = this.store;
     try {
-      return (await get.call(this.store, key)) ?? fallback;
+      const read = kind === 'bool' ? store.getBool(key) : kind === 'int' ? store.getInt(key) : store.getText(key);
+      return ((await read) as T | undefined) ?? fallback;
     } catch {
       return fallback;
     }
@@ -104,26 +104,21 @@ export class AppSettings {
 
   /** Reads every setting, each with its default standing in for an absent or unreadable one. */
   async load(): Promise<boolean> {
-    const store = this.store;
-    const bool = (key: string, fallback: boolean) => this.readOr(store.getBool, key, fallback);
-    const int = (key: string, fallback: number) => this.readOr(store.getInt, key, fallback);
-    this.plain = {
-      language: await this.readOr<string | null>(store.getText, 'language', null),
-      vibration: await bool('vibration', true),
-      isMetric: await bool('isMetric', true),
-      isAnalogPicker: await bool('isAnalogPicker', true),
-      leftToRight: await bool('leftToRight', false),
-      launchCounter: await int('launchCounter', 0),
-      counterThreshold: await int('counterThreshold', 20),
-      isRated: await bool('isRated', false),
-    };
-    const fieldColors: number[] = [];
-    for (let index = 0; index < fieldColorCount; index++) fieldColors.push(await int(`c${index}`, defaultColor(index)));
-    const recentColors: number[] = [];
-    for (let index = 0; index < recentColorCount; index++) recentColors.push(await int(`u${index}`, blueGrey500));
-    this.fieldColors = fieldColors;
-    this.recentColors = recentColors;
+    const plain: Record<string, unknown> = {};
+    for (const definition of plainSettingDefinitions as readonly PlainSettingDefinition[]) {
+      plain[definition.key] = await this.readOr(definition.kind, definition.key, definition.fallback);
+    }
+    this.plain = plain as unknown as PlainSettings;
+    this.fieldColors = await this.readColors(fieldColorList);
+    this.recentColors = await this.readColors(recentColorList);
+    this.notify();
     return true;
+  }
+
+  private async readColors(list: typeof fieldColorList): Promise<number[]> {
+    const colors: number[] = [];
+    for (const [position, key] of colorKeys(list).entries()) colors.push(await this.readOr('int', key, list.fallback(position)));
+    return colors;
   }
 
   /** Sets each given value and starts writing it; a language of none is not written. */
@@ -135,6 +130,7 @@ export class AppSettings {
       if (value === null) continue;
       this.write(key, value);
     }
+    this.notify();
   }
 
   private write(key: string, value: string | number | boolean): void {
@@ -163,42 +159,36 @@ export class AppSettings {
   }
 
   async setFieldColor(color: number, index: FieldIndex): Promise<boolean> {
-    this.write(`c${index}`, color);
+    this.write(`${fieldColorList.prefix}${index}`, color);
     this.fieldColors[index] = color;
     if (!this.recentColors.includes(color)) this.recentColors.push(color);
-    while (this.recentColors.length > recentColorCount) this.recentColors.shift();
-    this.recentColors.forEach((recent, position) => this.write(`u${position}`, recent));
+    while (this.recentColors.length > recentColorList.count) this.recentColors.shift();
+    this.recentColors.forEach((recent, position) => this.write(`${recentColorList.prefix}${position}`, recent));
+    this.notify();
     return true;
   }
 
   async resetColors(): Promise<void> {
-    const colors: number[] = [];
-    for (let index = 0; index < fieldColorCount; index++) {
-      colors.push(defaultColor(index));
-      this.write(`c${index}`, colors[index]!);
-    }
-    this.fieldColors = colors;
+    this.fieldColors = colorKeys(fieldColorList).map((key, index) => {
+      const color = fieldColorList.fallback(index);
+      this.write(key, color);
+      return color;
+    });
+    this.notify();
   }
 
   /** The saved language; an unreadable one counts as none, so the device's language is taken as on a first start. */
   async readLanguage(): Promise<string | null> {
-    const language = await this.readOr<string | null>(this.store.getText, 'language', null);
+    const language = await this.readOr<string | null>('text', 'language', null);
     this.plain.language = language;
     return language;
   }
 
   toBackupMap(): Record<string, unknown> {
-    const map: Record<string, unknown> = {
-      language: this.language,
-      vibration: this.vibration,
-      isMetric: this.isMetric,
-      leftToRight: this.leftToRight,
-      launchCounter: this.launchCounter,
-      counterThreshold: this.counterThreshold,
-      isRated: this.isRated,
-    };
-    this.fieldColors.forEach((color, index) => (map[`c${index}`] = color));
-    this.recentColors.forEach((color, index) => (map[`u${index}`] = color));
+    const map: Record<string, unknown> = {};
+    for (const { key } of backedUpSettings) map[key] = this.get(key as PlainSettingKey);
+    colorKeys(fieldColorList).forEach((key, index) => (map[key] = this.fieldColors[index]));
+    colorKeys(recentColorList).forEach((key, index) => (map[key] = this.recentColors[index]));
     return map;
   }
 
@@ -207,27 +197,25 @@ export class AppSettings {
    * value (what was set before it stays set in memory). `isAnalogPicker` is not part of a backup.
    */
   async fromBackupMap(map: Record<string, unknown>): Promise<void> {
-    const read = <T>(key: string, check: (value: unknown) => boolean, kind: string): T => {
-      const value = map[key];
-      if (!check(value)) throw new Error(`The backed-up setting "${key}" is ${value === undefined ? 'missing' : `not ${kind}`}`);
-      return value as T;
-    };
-    const language = read<string | null>('language', isLanguage, 'a text');
-    this.plain.language = language ?? null;
-    const values: SettingsUpdate = { language: language ?? null };
-    for (const key of ['vibration', 'isMetric', 'leftToRight', 'launchCounter', 'counterThreshold', 'isRated'] as const) {
-      const value = integerKeys.has(key) ? read<number>(key, isInt, 'an integer') : read<boolean>(key, isBool, 'true or false');
-      (this.plain as Record<string, unknown>)[key] = value;
-      (values as Record<string, unknown>)[key] = value;
-    }
-    void this.update(values);
-    for (let index = 0; index < fieldColorCount; index++) {
-      this.fieldColors[index] = toArgb(read<number>(`c${index}`, isInt, 'an integer'));
-      this.write(`c${index}`, this.fieldColors[index]!);
-    }
-    for (let index = 0; index < recentColorCount; index++) {
-      this.recentColors[index] = toArgb(read<number>(`u${index}`, isInt, 'an integer'));
-      this.write(`u${index}`, this.recentColors[index]!);
+    try {
+      const values: Record<string, unknown> = {};
+      for (const definition of backedUpSettings) {
+        const value = map[definition.key];
+        if (!backupCheckOf(definition)(value)) throw new Error(`The backed-up setting "${definition.key}" is ${value === undefined ? 'missing' : `not ${kindNames[definition.kind]}`}`);
+        values[definition.key] = value ?? null;
+        (this.plain as Record<string, unknown>)[definition.key] = value ?? null;
+      }
+      void this.update(values as SettingsUpdate);
+      for (const [list, colors] of [[fieldColorList, this.fieldColors], [recentColorList, this.recentColors]] as const) {
+        for (const [position, key] of colorKeys(list).entries()) {
+          const value = map[key];
+          if (!kindChecks.int(value)) throw new Error(`The backed-up setting "${key}" is ${value === undefined ? 'missing' : 'not an integer'}`);
+          colors[position] = toArgb(value as number);
+          this.write(key, colors[position]!);
+        }
+      }
+    } finally {
+      this.notify();
     }
   }
 }

@@ -561,3 +561,16 @@ describe('a rename whose photo folder cannot move', () => {
     expect(model.logRecords[0]!.photo).toBe(join(diary.dir, 'photos/User 1/2023-03-01T08:00:00.000.png'));
   });
 });
+
+describe('moving a profile', () => {
+  it('tells the readers as soon as the list changed, before the numbers are stored', async () => {
+    const diary = await openDiary();
+    await diary.model.addProfile(0xff000000, true, 'Bo', 1);
+    const orders: string[][] = [];
+    diary.model.subscribe(() => orders.push(diary.model.profiles.map((profile) => profile.name)));
+    const moving = diary.model.moveProfile(0, 1);
+    expect(orders).toEqual([['Bo', 'User 1']]);
+    await moving;
+    expect((await diary.database.listProfiles()).map((row) => row.name)).toEqual(['Bo', 'User 1']);
+  });
+});

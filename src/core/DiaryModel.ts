@@ -442,9 +442,13 @@ export class DiaryModel extends ChangeNotifier {
     this.notify();
   }
 
+  /** Tells the readers as soon as the list has changed, and again once the numbers are stored. */
   async moveProfile(target: number, source: number): Promise<void> {
     const [moved] = this.profiles.splice(source, 1);
-    if (moved) this.profiles.splice(target, 0, moved);
+    if (moved) {
+      this.profiles.splice(target, 0, moved);
+      this.notify();
+    }
     await this.renumberProfiles();
     this.notify();
   }

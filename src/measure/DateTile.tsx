@@ -4,7 +4,7 @@ import { Icon } from '@mdi/react';
 import { Suspense, useState } from 'react';
 import { dateText } from '../core/dateTexts';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp, useModelValue } from '../ui/AppContext';
+import { useApp, useModelValue, useSetting } from '../ui/AppContext';
 import type { Day } from './DatePickerDialog';
 import { DatePickerDialog } from './lazyDialogs';
 import { FitText } from '../ui/look/FitText';
@@ -14,7 +14,7 @@ export function DateTile() {
   const { diary } = useApp();
   const t = useTranslate();
   const dateKey = useModelValue((model) => model.workingRecord.dateKey);
-  const argb = useModelValue(() => diary.settings.fieldColors[0]!);
+  const argb = useSetting((settings) => settings.fieldColors[0]!);
   const [picking, setPicking] = useState<{ initialDay: Day; lastDay: Day }>();
 
   function picked(day: Day) {

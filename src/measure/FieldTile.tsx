@@ -3,7 +3,7 @@ import { Suspense, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
 import { figureValueText, plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
-import { useApp, useModelValue } from '../ui/AppContext';
+import { useApp, useModelValue, useSetting } from '../ui/AppContext';
 import { ConnectorElement } from './connector/ConnectorElement';
 import type { ConnectorLine } from './connector/ConnectorLayer';
 import { ValueEntryDialog } from './lazyDialogs';
@@ -36,8 +36,7 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
   const { diary } = useApp();
   const t = useTranslate();
   const value = useModelValue((model) => model.workingRecord.valueOf(index));
-  // Settings do not notify: the colour is read again whenever the model notifies, so a new colour shows after OK.
-  const argb = useModelValue(() => diary.settings.colorOf(index));
+  const argb = useSetting((settings) => settings.colorOf(index));
   const isFemale = useModelValue((model) => model.currentProfile?.isMale === false);
   const [entering, setEntering] = useState<{ initialValue: number | null }>();
   const valueText = value === null ? '' : index <= 2 ? figureValueText(value) : plainValueText(value);

@@ -6,7 +6,7 @@ import { version } from '../../package.json';
 import type { FieldIndex } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
 import type { PickedFile } from '../platform/ports';
-import { useApp, useModelValue } from '../ui/AppContext';
+import { useApp, useModelValue, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { BmiBadge } from './bmi/BmiBadge';
 import { BodyFigure } from './BodyFigure';
@@ -153,12 +153,11 @@ interface BodyProps {
 
 /** Figure, tiles and buttons; kept apart from the page so that typing a note does not render them again. */
 const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: BodyProps) {
-  const { diary } = useApp();
   const { strings } = useStrings();
   const t = strings.translate;
   const hasProfile = useModelValue((model) => model.currentProfile !== undefined);
   const isMale = useModelValue((model) => model.currentProfile?.isMale !== false);
-  const photoColor = useModelValue(() => diary.settings.fieldColors[0]!);
+  const photoColor = useSetting((settings) => settings.fieldColors[0]!);
 
   return (
     <>

@@ -3,7 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, I
 import { IonReorder, IonReorderGroup } from '../ui/ionic/formControls';
 import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useReducer, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslate } from '../localisation/StringsContext';
 import { argbToCss, colors, withOpacity } from '../ui/look/colors';
 import { useApp, useDiaryModel } from '../ui/AppContext';
@@ -20,7 +20,6 @@ export function ProfilesPage() {
   const router = useIonRouter();
   const { diary } = useApp();
   const model = useDiaryModel();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   function openEditor(position: number | 'new') {
     diary.haptics.hapticPulse(0);
@@ -33,9 +32,8 @@ export function ProfilesPage() {
     const move = moveOfReorder(event.detail);
     if (!move) return;
     diary.haptics.hapticPulse(0);
-    // The list is reordered at once; the numbers reach the database after it.
+    // The list is reordered at once (the model tells it); the numbers reach the database after it.
     void model.moveProfile(move.target, move.source);
-    redraw();
   }
 
   return (

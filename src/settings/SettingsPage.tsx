@@ -3,14 +3,14 @@ import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ExportDialog, ImportDialog } from '../backup';
 import type { SettingsUpdate } from '../core/AppSettings';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../ui/look/buttons';
 import { colors } from '../ui/look/colors';
 import { useToast } from '../ui/look/useToast';
-import { useApp } from '../ui/AppContext';
+import { useApp, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
 import { storeLink } from './storeLink';
@@ -26,15 +26,16 @@ export function SettingsPage() {
   const { diary, platform } = useApp();
   const { settings, haptics } = diary;
   const toast = useToast();
-  // The values are read from the settings at every drawing; a change draws the page again.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const vibration = useSetting((current) => current.vibration);
+  const leftToRight = useSetting((current) => current.leftToRight);
+  const isMetric = useSetting((current) => current.isMetric);
+  const isAnalogPicker = useSetting((current) => current.isAnalogPicker);
   // The backup dialogs live with the page: a job still running when its dialog is closed can finish here.
   const [isExportOpen, setExportOpen] = useState(false);
   const [isImportOpen, setImportOpen] = useState(false);
 
   function change(values: SettingsUpdate) {
     void settings.update(values);
-    redraw();
   }
 
   function shareLink() {
@@ -67,7 +68,7 @@ export function SettingsPage() {
       <Divider />
       <IonItem>
         <IonToggle
-          checked={settings.vibration}
+          checked={vibration}
           onIonChange={(event) => {
             // The confirmation vibrates whatever the setting, so switching it off is felt too.
             haptics.hapticConfirm();
@@ -80,7 +81,7 @@ export function SettingsPage() {
       <Divider />
       <IonItem>
         <IonToggle
-          checked={settings.leftToRight}
+          checked={leftToRight}
           onIonChange={(event) => {
             haptics.hapticPulse(1);
             change({ leftToRight: event.detail.checked });
@@ -91,7 +92,7 @@ export function SettingsPage() {
       </IonItem>
       <Divider />
       <IonRadioGroup
-        value={settings.isMetric}
+        value={isMetric}
         onIonChange={(event) => {
           haptics.hapticPulse(1);
           change({ isMetric: event.detail.value === true });
@@ -102,7 +103,7 @@ export function SettingsPage() {
       </IonRadioGroup>
       <Divider />
       <IonRadioGroup
-        value={settings.isAnalogPicker}
+        value={isAnalogPicker}
         onIonChange={(event) => {
           haptics.hapticPulse(1);
           change({ isAnalogPicker: event.detail.value === true });
@@ -122,14 +123,7 @@ export function SettingsPage() {
         </div>
       </div>
       <ExportDialog isOpen={isExportOpen} onClose={() => setExportOpen(false)} />
-      <ImportDialog
-        isOpen={isImportOpen}
-        onClose={() => {
-          // An import brings the backup's settings: show them.
-          setImportOpen(false);
-          redraw();
-        }}
-      />
+      <ImportDialog isOpen={isImportOpen} onClose={() => setImportOpen(false)} />
     </IonList>
   );
 }

@@ -1,5 +1,6 @@
-// How screens find the diary: one context above the app, and hooks that listen to the model.
+// How screens find the diary: one context above the app, and hooks that listen to the model and the settings.
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { AppSettings } from '../core/AppSettings';
 import type { DiaryModel } from '../core/DiaryModel';
 import type { Platform } from '../platform/ports';
 import type { Diary } from '../shell/createDiary';
@@ -38,5 +39,14 @@ export function useModelValue<T extends string | number | boolean | undefined | 
   return useSyncExternalStore(
     (listener) => model.subscribe(listener),
     () => select(model),
+  );
+}
+
+/** One plain value of the settings; the caller re-renders only when that value changes. */
+export function useSetting<T extends string | number | boolean | null>(select: (settings: AppSettings) => T): T {
+  const { settings } = useApp().diary;
+  return useSyncExternalStore(
+    (listener) => settings.subscribe(listener),
+    () => select(settings),
   );
 }

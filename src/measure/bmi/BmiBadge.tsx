@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { bmiText } from '../../core/recordTexts';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp, useModelValue } from '../../ui/AppContext';
+import { useApp, useModelValue, useSetting } from '../../ui/AppContext';
 import { alignedOffset } from '../figureLayout';
 import { argbToCss, withOpacity } from '../../ui/look/colors';
 import { FitText } from '../../ui/look/FitText';
@@ -20,7 +20,8 @@ export function BmiBadge({ isMale }: { isMale: boolean }) {
   const { diary } = useApp();
   const t = useTranslate();
   // The record's own units decide how its numbers are read; the setting only for an entry that has none.
-  const text = useModelValue((model) => bmiText(model.workingRecord, diary.settings.isMetric));
+  const isMetric = useSetting((settings) => settings.isMetric);
+  const text = useModelValue((model) => bmiText(model.workingRecord, isMetric));
   const row = bmiClassOf(bmiValueOf(text));
   const [shownText, setShownText] = useState<string>();
   // The point at the alignment of the badge lies on the same point of the band: as a share of the free width.

@@ -1,0 +1,94 @@
+// Every setting once: its key, its kind in the preference store, its default, whether a backup carries
+// it, and who reads it. AppSettings, its backup map checks and docs/settings.md all come from here.
+import type { FieldIndex } from './fields';
+
+export type SettingKind = 'bool' | 'int' | 'text';
+
+export interface PlainSettingDefinition {
+  readonly key: string;
+  readonly kind: SettingKind;
+  readonly fallback: boolean | number | string | null;
+  /** How the docs name the default, when the value alone does not say it. */
+  readonly fallbackText?: string;
+  readonly inBackup: boolean;
+  readonly readBy: string;
+}
+
+/** In the order of the backup map, which carries them all but the picker. */
+export const plainSettingDefinitions = [
+  { key: 'language', kind: 'text', fallback: null, fallbackText: "none (the device's language is saved on the first start)", inBackup: true, readBy: 'the text loader, the language page' },
+  { key: 'vibration', kind: 'bool', fallback: true, inBackup: true, readBy: "haptics (every pulse but the vibration switch's own)" },
+  { key: 'isMetric', kind: 'bool', fallback: true, inBackup: true, readBy: "saving a record (its units), the value dialog's wheels, the BMI of an entry without units" },
+  { key: 'isAnalogPicker', kind: 'bool', fallback: true, inBackup: false, readBy: 'the value dialog (wheels or text field)' },
+  { key: 'leftToRight', kind: 'bool', fallback: false, inBackup: true, readBy: 'the log table and the graph, each time their tab is shown' },
+  { key: 'launchCounter', kind: 'int', fallback: 0, inBackup: true, readBy: 'nothing: kept for other devices' },
+  { key: 'counterThreshold', kind: 'int', fallback: 20, inBackup: true, readBy: 'nothing: kept for other devices' },
+  { key: 'isRated', kind: 'bool', fallback: false, inBackup: true, readBy: 'nothing: kept for other devices' },
+] as const satisfies readonly PlainSettingDefinition[];
+
+type Definitions = (typeof plainSettingDefinitions)[number];
+export type PlainSettingKey = Definitions['key'];
+type ValueOf<K extends SettingKind> = K extends 'bool' ? boolean : K extends 'int' ? number : string;
+/** The plain settings' values; the language may be none. */
+export type PlainSettings = { -readonly [D in Definitions as D['key']]: D['fallback'] extends null ? ValueOf<D['kind']> | null : ValueOf<D['kind']> };
+
+export const blueGrey800 = 0xff37474f;
+export const blueGrey500 = 0xff607d8b;
+
+const defaultFieldColors: Readonly<Record<number, number>> = {
+  1: 0xff006666, 2: 0xff009999, 3: 0xff975102, 4: 0xff9a6702, 5: 0xffa68203, 6: 0xffb0a102, 7: 0xff662200, 8: 0xff993300,
+  9: 0xff004d1a, 12: 0xff004d1a, 10: 0xff006622, 13: 0xff006622, 11: 0xff00802b, 14: 0xff00802b,
+  15: 0xff264d73, 19: 0xff264d73, 16: 0xff2d5986, 20: 0xff2d5986, 17: 0xff336699, 21: 0xff336699, 18: 0xff3973ac, 22: 0xff3973ac,
+};
+
+export function defaultColor(index: FieldIndex): number {
+  return defaultFieldColors[index] ?? blueGrey800;
+}
+
+export interface ColorListDefinition {
+  /** The keys are the prefix and the position: "c0" … "c30". */
+  readonly prefix: string;
+  readonly count: number;
+  readonly fallback: (position: number) => number;
+  readonly fallbackText: string;
+  readonly readBy: string;
+}
+
+export const fieldColorList: ColorListDefinition = {
+  prefix: 'c',
+  // One per FieldIndex 0 to 30.
+  count: 31,
+  fallback: defaultColor,
+  fallbackText: "the field's default colour",
+  readBy: 'tiles, log cells, chart lines',
+};
+
+export const recentColorList: ColorListDefinition = {
+  prefix: 'u',
+  count: 6,
+  fallback: () => blueGrey500,
+  fallbackText: 'blue grey 0xFF607D8B',
+  readBy: 'the six recent swatches of the colour dialog',
+};
+
+export const colorListDefinitions = [fieldColorList, recentColorList] as const;
+
+export function colorKeys(list: ColorListDefinition): string[] {
+  return Array.from({ length: list.count }, (_, position) => `${list.prefix}${position}`);
+}
+
+/** The list of docs/settings.md, one row a setting. */
+export function settingsDocTable(): string {
+  const rows = [
+    '| key | type | default | in the backup | read by |',
+    '|---|---|---|---|---|',
+    ...plainSettingDefinitions.map(
+      (definition: PlainSettingDefinition) =>
+        `| \`${definition.key}\` | ${definition.kind} | ${definition.fallbackText ?? String(definition.fallback)} | ${definition.inBackup ? 'yes' : 'no: the importing device keeps its own'} | ${definition.readBy} |`,
+    ),
+    ...colorListDefinitions.map(
+      (list) => `| \`${list.prefix}0\` … \`${list.prefix}${list.count - 1}\` | int (ARGB) | ${list.fallbackText} | yes | ${list.readBy} |`,
+    ),
+  ];
+  return rows.join('\n');
+}
