@@ -74,6 +74,8 @@ describe('reload flag', () => {
     ['clearLogFilter', (diary: TestDiary) => diary.model.clearLogFilter(), false, false],
     ['requestReload', (diary: TestDiary) => diary.model.requestReload(), true, true],
     ['selectProfile', (diary: TestDiary) => diary.model.selectProfile(diary.model.profiles[0]!), true, true],
+    ['mainPageShown', (diary: TestDiary) => diary.model.mainPageShown(), false, false],
+    ['logPageOpened', (diary: TestDiary) => diary.model.logPageOpened(), false, false],
   ])('%s marks a reload pending (notifies: %s, flips the main toggle: %s)', async (_name, act, notifies, flips) => {
     const diary = await withRecords();
     await diary.model.loadLog();
@@ -85,6 +87,18 @@ describe('reload flag', () => {
     expect(diary.model.mainToggle !== toggle).toBe(flips);
   });
 
+  it('opening the log page clears its filter, opening the graph page starts it at one month, silently', async () => {
+    const diary = await withRecords();
+    const { model } = diary;
+    model.setLogFilter(2023);
+    model.setLogFilter('March');
+    model.setGraphMonths(6);
+    const notifications = countNotifications(diary);
+    model.logPageOpened();
+    model.graphPageOpened();
+    expect([model.logYear, model.logMonth, model.graphMonths, notifications()]).toEqual([undefined, undefined, 1, 0]);
+  });
+
   it('a reload asked for while the log was loading stays pending for the main page', async () => {
     const diary = await withRecords([recordRow('2023-03-01T08:00:00.000', { waist: 80 })]);
     const { model } = diary;
@@ -93,7 +107,7 @@ describe('reload flag', () => {
     model.setLogFilter(undefined);
     const log = model.loadLog();
     // The main page is shown again while the log's load is still waiting.
-    model.reloadPending = true;
+    model.mainPageShown();
     await log;
     expect(model.reloadPending).toBe(true);
     expect((await model.loadLatest())?.dateKey).toBe('2024-05-10T12:00:00.000');
@@ -354,7 +368,7 @@ describe('haptics', () => {
 describe('an entry not saved yet', () => {
   /** The main page shown again: it asks for a reload and loads the newest record. */
   async function showMain(diary: TestDiary) {
-    diary.model.reloadPending = true;
+    diary.model.mainPageShown();
     await diary.model.loadLatest();
   }
 
@@ -458,7 +472,7 @@ describe('saving, safely', () => {
     expect(readFileSync(join(diary.dir, 'photos/User 1', `${rows[0]!.date}.png`))).toEqual(Buffer.from([1, 2, 3]));
     // The values typed while it was stored are the next entry's, compared against what was stored.
     expect([model.workingRecord.valueOf(3), model.trend(3), model.trend(7)]).toEqual([40, 1, 0]);
-    diary.model.reloadPending = true;
+    diary.model.mainPageShown();
     await model.loadLatest();
     expect(model.workingRecord.valueOf(7)).toBe(90);
   });

@@ -79,14 +79,35 @@ export class DiaryModel extends ChangeNotifier {
     this.baselineRecord = new MeasurementRecord(this.now());
   }
 
-  /** Whether the next loadLatest or loadLog may query the database; pages also set it directly. */
+  /** Whether the next loadLatest or loadLog may query the database. */
   get reloadPending(): boolean {
     return this.pending;
   }
 
-  set reloadPending(value: boolean) {
-    if (value) this.reloadRequests++;
-    this.pending = value;
+  /** A reload is asked for; counted, so that a load clears only the requests it served (see loadLog). */
+  private askForReload(): void {
+    this.reloadRequests++;
+    this.pending = true;
+  }
+
+  // Page events
+
+  /**
+   * The main page is built: mounted, shown again by its tab, or drawn in another language. Its next
+   * latest-record load reads the database (a pending entry stays, see loadLatest). Nobody is told.
+   */
+  mainPageShown(): void {
+    this.askForReload();
+  }
+
+  /** The log page is made anew: it starts without a filter and reads the records. Nobody is told. */
+  logPageOpened(): void {
+    this.clearLogFilter();
+  }
+
+  /** The graph page is made anew: it starts with one month. Nobody is told; its first load reads that. */
+  graphPageOpened(): void {
+    this.graphMonths = 1;
   }
 
   now(): LocalDateTime {
@@ -197,7 +218,7 @@ export class DiaryModel extends ChangeNotifier {
     }
     // A reload asked for after this load began (the main page shown again meanwhile) stays pending:
     // this load did not serve it.
-    if (this.reloadRequests === served) this.reloadPending = false;
+    if (this.reloadRequests === served) this.pending = false;
     this.notify();
     return this.logRecords;
   }
@@ -222,7 +243,7 @@ export class DiaryModel extends ChangeNotifier {
   /** Also drops a pending entry: the profile or the whole diary changed under it. */
   requestReload(): void {
     this.endEntry();
-    this.reloadPending = true;
+    this.askForReload();
     this.mainToggle = !this.mainToggle;
     this.notify();
   }
@@ -239,14 +260,14 @@ export class DiaryModel extends ChangeNotifier {
     } else {
       this.logMonth = filter;
     }
-    this.reloadPending = true;
+    this.askForReload();
     this.notify();
   }
 
   clearLogFilter(): void {
     this.logYear = undefined;
     this.logMonth = undefined;
-    this.reloadPending = true;
+    this.askForReload();
   }
 
   setGraphMonths(months: number): void {
@@ -340,7 +361,7 @@ export class DiaryModel extends ChangeNotifier {
     this.baselineRecord.copyFrom(this.workingRecord);
     this.workingRecord.clear(this.now());
     this.mainToggle = !this.mainToggle;
-    this.reloadPending = false;
+    this.pending = false;
     this.notify();
   }
 

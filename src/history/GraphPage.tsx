@@ -7,16 +7,14 @@ import { GroupSwiper } from './GroupSwiper';
 import { markLoaded } from './paintMarks';
 import { PeriodSelector } from './PeriodSelector';
 import { useFreshLoad } from '../ui/hooks/useFreshLoad';
-import { useOnCreation } from './useOnCreation';
+import { usePageOpened } from '../ui/hooks/usePageOpened';
 import './history.css';
 
 export function GraphPage() {
   const { diary } = useApp();
   const model = useDiaryModel();
-  // Each showing of the tab starts with one month, silently: the first load below reads it.
-  useOnCreation(() => {
-    diary.model.graphMonths = graphPeriods[0]!.months;
-  });
+  // Each showing of the tab starts with one month, silently: the first load (an effect after this one) reads it.
+  usePageOpened(() => diary.model.graphPageOpened());
   const [leftToRight] = useState(() => diary.settings.leftToRight);
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedPeriod, setSelectedPeriod] = useState(0);

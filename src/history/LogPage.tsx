@@ -2,18 +2,18 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useApp } from '../ui/AppContext';
+import { usePageOpened } from '../ui/hooks/usePageOpened';
 import { routes } from '../ui/routes';
 import { DeleteRecordDialog, type DeletionTarget } from './DeleteRecordDialog';
 import { LogFilterRow } from './LogFilterRow';
 import { LogTable } from './LogTable';
-import { useOnCreation } from './useOnCreation';
 import './history.css';
 
 export function LogPage() {
   const { diary } = useApp();
   const router = useIonRouter();
   // Each showing of the tab starts without a filter and with the direction setting as it is now.
-  useOnCreation(() => diary.model.clearLogFilter());
+  const isOpened = usePageOpened(() => diary.model.logPageOpened());
   const [leftToRight] = useState(() => diary.settings.leftToRight);
   const [deletion, setDeletion] = useState<DeletionTarget>();
   const [isDeleting, setDeleting] = useState(false);
@@ -32,6 +32,7 @@ export function LogPage() {
     setDeleting(true);
   }
 
+  if (!isOpened) return null;
   return (
     <div className="log-page">
       <LogFilterRow />

@@ -66,7 +66,7 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   // The page is built when it mounts, when the Main tab is selected again and when the language
   // changes: each build asks for the newest stored record again.
   useLayoutEffect(() => {
-    model.reloadPending = true;
+    model.mainPageShown();
   }, [model, shownCount, strings]);
 
   // The body is built with the page and whenever `mainToggle` flips; each build with a profile
