@@ -5,6 +5,8 @@ import { createSqliteDriver } from '../platform/node/sqliteDriver';
 import { insertRows, openDiary, recordRow, tempDir } from '../testing/diaryFixture';
 import { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
 import { MeasurementRecord } from './MeasurementRecord';
+import { createSaves, createUsers, upgradeSteps } from './schema';
+import type { SqlDriver } from '../platform/ports';
 import { PhotoLibrary, UserProfile } from './UserProfile';
 import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
 
@@ -62,6 +64,40 @@ describe('opening', () => {
     const driver = await database.open();
     const plan = await driver.query("EXPLAIN QUERY PLAN SELECT * FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50", ['x']);
     expect(JSON.stringify(plan)).toContain('saves_name_date');
+  });
+});
+
+describe('schema', () => {
+  it('creates the tables by exactly their quoted statements, made from the one column list', () => {
+    expect(createSaves).toBe(
+      'CREATE TABLE saves(date TEXT PRIMARY KEY NOT NULL UNIQUE,note TEXT,units TEXT,name TEXT NOT NULL,height REAL,weight REAL,neck REAL,shoulders REAL,chest REAL,abdomen REAL,waist REAL,hips REAL,leftArm REAL,leftForearm REAL,leftWrist REAL,rightArm REAL,rightForearm REAL,rightWrist REAL,leftThigh REAL,leftThighLower REAL,leftCalf REAL,leftAnkle REAL,rightThigh REAL,rightThighLower REAL,rightCalf REAL,rightAnkle REAL)',
+    );
+    expect(createUsers).toBe('CREATE TABLE users(number INTEGER,name TEXT PRIMARY KEY NOT NULL UNIQUE,gender TEXT,color TEXT)');
+  });
+
+  /** The columns of a table as SQLite reports them: name, declared type, not-null flag and default. */
+  async function columnsOf(driver: SqlDriver, table: string) {
+    return (await driver.query(`PRAGMA table_info(${table})`)).map((column) => [column.name, column.type, column.notnull, column.dflt_value]);
+  }
+
+  it.each([
+    [1, 'v1', ['name', 'TEXT', 1, "'User 1'"], 'users'],
+    [2, 'v2', ['rightThighLower', 'REAL', 0, null], 'saves'],
+  ] as const)('step %i, run alone on its fixture file, adds what the next version has and keeps every row', async (version, fixture, added, table) => {
+    const dir = tempDir();
+    copyFileSync(join(import.meta.dirname, 'fixtures', `${fixture}.db`), join(dir, 'data.db'));
+    const driver = createSqliteDriver(join(dir, 'data.db'));
+    const before = await driver.query('SELECT * FROM saves ORDER BY date');
+    const savesBefore = await columnsOf(driver, 'saves');
+    await driver.transaction(upgradeSteps[version]!);
+    const saves = await columnsOf(driver, 'saves');
+    expect(saves.slice(0, savesBefore.length)).toEqual(savesBefore);
+    expect(saves).toContainEqual(added);
+    expect(await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [table])).toHaveLength(1);
+    const after = await driver.query('SELECT * FROM saves ORDER BY date');
+    expect(after.map((row) => row.date)).toEqual(before.map((row) => row.date));
+    expect(after.map((row) => row.weight)).toEqual(before.map((row) => row.weight));
+    if (version === 1) expect(after.every((row) => row.name === 'User 1')).toBe(true);
   });
 });
 

@@ -1,8 +1,8 @@
 // The diary's one SQLite store: tables users and saves, their schema, every query, and the whole-diary copy.
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
-import { monthCode, valueColumns } from './fields';
+import { monthCode } from './fields';
 import type { MeasurementRecord } from './MeasurementRecord';
-import { createDateIndex, createImportSwap, creationSteps, schemaVersion, upgradeSteps } from './schema';
+import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
 import type { UserProfile } from './UserProfile';
 
 /** [table names, rows per table, settings map]: the whole diary as one document. */
@@ -15,10 +15,7 @@ export type BackupDocument = [string[], SqlRow[][], Record<string, unknown>];
 export type ImportStage = 'movingOut' | 'movingIn' | 'committed' | 'settled';
 const importStages: readonly string[] = ['movingOut', 'movingIn', 'committed', 'settled'];
 
-const tableColumns: ReadonlyMap<unknown, readonly string[]> = new Map([
-  ['users', ['number', 'name', 'gender', 'color']],
-  ['saves', ['date', 'note', 'units', 'name', ...valueColumns]],
-]);
+const tableColumns: ReadonlyMap<unknown, readonly string[]> = new Map([...tables].map(([table, columns]) => [table, columns.map((column) => column.name)]));
 
 const isSqlValue = (value: unknown): value is SqlValue =>
   value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -61,7 +58,7 @@ export class DiaryDatabase {
     const version = Number(row?.user_version ?? 0);
     const setVersion = { sql: `PRAGMA user_version = ${schemaVersion}` };
     if (version === 0) await this.driver.transaction([...creationSteps, setVersion]);
-    else if (version < schemaVersion) await this.driver.transaction([...upgradeSteps(version), setVersion]);
+    else if (version < schemaVersion) await this.driver.transaction([...upgradesFrom(version), setVersion]);
     await this.driver.run(createDateIndex);
     await this.driver.run(createImportSwap);
     return this.driver;

@@ -1,6 +1,9 @@
 // One person of the diary: name, gender, colour, list position, and the photo folder named after them.
 import type { FileSystem, SqlRow } from '../platform/ports';
 
+/** The folder below the documents folder that holds every profile's photo folder and the backup's data file. */
+export const photosFolderName = 'photos';
+
 /** The documents folder, looked up once per run and shared by every profile. */
 export class PhotoLibrary {
   private documents: Promise<string> | undefined;
@@ -13,7 +16,7 @@ export class PhotoLibrary {
   }
 
   async photosDir(): Promise<string> {
-    return `${await this.documentsDir()}/photos`;
+    return `${await this.documentsDir()}/${photosFolderName}`;
   }
 }
 

@@ -1,16 +1,16 @@
 // The backup's data file as the import reads it: its JSON shape, the rows that would load, and the reasons a backup fails.
 import type { FileSystem, SqlRow, SqlValue } from '../platform/ports';
 import type { BackupDocument } from './DiaryDatabase';
-import { valueColumns } from './fields';
+import { tables, type ColumnType } from './schema';
 import { MeasurementRecord } from './MeasurementRecord';
-import { PhotoLibrary, UserProfile } from './UserProfile';
+import { PhotoLibrary, photosFolderName, UserProfile } from './UserProfile';
 
 /** The data file inside the photos folder, and so "photos/Tapelog.db" in the archive. */
 export const dataFileName = 'Tapelog.db';
 export const archiveName = 'Tapelog.zip';
 /** Below the documents folder: where an archive is unpacked, and where the replaced photos wait until the import is done. */
-export const importFolderName = 'photos.import';
-export const oldPhotosFolderName = 'photos.old';
+export const importFolderName = `${photosFolderName}.import`;
+export const oldPhotosFolderName = `${photosFolderName}.old`;
 
 /** Why a backup did not happen, by the catalogue key of its message. */
 export type BackupProblem = 'exportFailed' | 'backupBusy' | 'importNotZip' | 'importNoData' | 'importBadData' | 'importFailed';
@@ -61,11 +61,12 @@ export function parseBackupDocument(bytes: Uint8Array): BackupDocument {
 
 type Affinity = 'text' | 'integer' | 'real';
 
+const affinityOf: Readonly<Record<ColumnType, Affinity>> = { TEXT: 'text', INTEGER: 'integer', REAL: 'real' };
+
 /** The columns of both tables with SQLite's affinity of their declared types. */
-const tableAffinities = new Map<string, Readonly<Record<string, Affinity>>>([
-  ['users', { number: 'integer', name: 'text', gender: 'text', color: 'text' }],
-  ['saves', { date: 'text', note: 'text', units: 'text', name: 'text', ...Object.fromEntries(valueColumns.map((column) => [column, 'real' as const])) }],
-]);
+const tableAffinities = new Map<string, Readonly<Record<string, Affinity>>>(
+  [...tables].map(([table, columns]) => [table, Object.fromEntries(columns.map((column) => [column.name, affinityOf[column.type]]))]),
+);
 
 /** A text SQLite takes for a number in an INTEGER or REAL column: a decimal literal, spaces around it allowed. */
 const numericText = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -6,6 +6,7 @@ import { isCompleteBackupMap, type AppSettings } from './AppSettings';
 import { BackupError, dataFileName, importFolderName, loadableDocument, oldPhotosFolderName, parseBackupDocument } from './backupDocument';
 import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
 import { gatherMappedPhotos } from './mappedPhotos';
+import { photosFolderName } from './UserProfile';
 
 export interface DiaryStores {
   files: FileSystem;
@@ -23,7 +24,7 @@ interface Folders {
 }
 
 function foldersOf(documentsDir: string): Folders {
-  return { photos: `${documentsDir}/photos`, staged: `${documentsDir}/${importFolderName}`, old: `${documentsDir}/${oldPhotosFolderName}` };
+  return { photos: `${documentsDir}/${photosFolderName}`, staged: `${documentsDir}/${importFolderName}`, old: `${documentsDir}/${oldPhotosFolderName}` };
 }
 
 /** Archive entries may name folders with "\" too; the unpacker split them the same way. */

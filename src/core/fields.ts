@@ -1,35 +1,10 @@
 // The field catalogue: what each FieldIndex 0–30 names, its label keys and its record column.
+import { valueColumns, type ValueColumn } from './schema';
 
 /** 0 date, 1–22 values, 23 note, 24–30 right/left pairs (display only). */
 export type FieldIndex = number;
 
-/** The 22 value columns, in the order of the `saves` table (index 1 is `height`). */
-export const valueColumns = [
-  'height',
-  'weight',
-  'neck',
-  'shoulders',
-  'chest',
-  'abdomen',
-  'waist',
-  'hips',
-  'leftArm',
-  'leftForearm',
-  'leftWrist',
-  'rightArm',
-  'rightForearm',
-  'rightWrist',
-  'leftThigh',
-  'leftThighLower',
-  'leftCalf',
-  'leftAnkle',
-  'rightThigh',
-  'rightThighLower',
-  'rightCalf',
-  'rightAnkle',
-] as const;
-
-export type ValueColumn = (typeof valueColumns)[number];
+export { valueColumns, type ValueColumn };
 
 export const dateIndex = 0;
 export const noteIndex = 23;

@@ -1,8 +1,8 @@
 // Names inside the archive: each entry is "photos/" and its path below the photos folder, and only
 // names that resolve to such a path are ever written back.
+import { photosFolderName as photosFolder } from '../../core/UserProfile';
 import type { FileEntry } from '../../platform/ports';
 
-const photosFolder = 'photos';
 
 /** The entry name of a folder or file found below the photos folder; a folder's name ends in "/". */
 export function entryNameOf(photosDir: string, entry: FileEntry): string {
