@@ -12,50 +12,56 @@ import { useApp, useDiaryModel } from '../ui/AppContext';
 const dropDownOptions = { size: 'cover', side: 'bottom', cssClass: 'log-filter-popover' } as const;
 
 export function LogFilterRow() {
-  const { diary } = useApp();
   const model = useDiaryModel();
   const { strings } = useStrings();
   const t = strings.translate;
-  const opened = () => diary.haptics.hapticPulse(0);
   return (
     <div className="log-filter-row">
-      <div className="log-filter-box" style={panelDecoration}>
-        <IonSelect
-          className="log-filter-select"
-          interface="popover"
-          interfaceOptions={dropDownOptions}
-          aria-label={t('month')}
-          placeholder={t('month')}
-          value={model.logMonth}
-          onClick={opened}
-          onIonChange={(event) => model.setLogFilter(String(event.detail.value))}
-        >
-          {monthNames.map((name) => (
-            <IonSelectOption key={name} value={name}>
-              {strings.monthName(name)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      </div>
-      <div className="log-filter-box" style={panelDecoration}>
-        <IonSelect
-          className="log-filter-select"
-          interface="popover"
-          interfaceOptions={dropDownOptions}
-          aria-label={t('year')}
-          placeholder={t('year')}
-          value={model.logYear}
-          onClick={opened}
-          onIonChange={(event) => model.setLogFilter(Number(event.detail.value))}
-        >
-          {model.years.map((year) => (
-            <IonSelectOption key={year} value={year}>
-              {String(year)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      </div>
+      <FilterBox
+        label={t('month')}
+        value={model.logMonth}
+        choices={monthNames.map((name) => ({ value: name, text: strings.monthName(name) }))}
+        onChoose={(month) => model.setLogFilter(String(month))}
+      />
+      <FilterBox
+        label={t('year')}
+        value={model.logYear}
+        choices={model.years.map((year) => ({ value: year, text: String(year) }))}
+        onChoose={(year) => model.setLogFilter(Number(year))}
+      />
       <GradientButton icon={mdiRestore} label={t('reset')} argb={colors.blueGrey500} onPress={() => model.setLogFilter(undefined)} />
+    </div>
+  );
+}
+
+interface FilterBoxProps<T extends string | number> {
+  /** Shown while nothing is chosen, and the drop-down's name. */
+  label: string;
+  value: T | undefined;
+  choices: readonly { value: T; text: string }[];
+  onChoose: (value: T) => void;
+}
+
+function FilterBox<T extends string | number>({ label, value, choices, onChoose }: FilterBoxProps<T>) {
+  const { diary } = useApp();
+  return (
+    <div className="log-filter-box" style={panelDecoration}>
+      <IonSelect
+        className="log-filter-select"
+        interface="popover"
+        interfaceOptions={dropDownOptions}
+        aria-label={label}
+        placeholder={label}
+        value={value}
+        onClick={() => diary.haptics.hapticPulse(0)}
+        onIonChange={(event) => onChoose(event.detail.value as T)}
+      >
+        {choices.map((choice) => (
+          <IonSelectOption key={choice.value} value={choice.value}>
+            {choice.text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
     </div>
   );
 }

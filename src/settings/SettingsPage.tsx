@@ -91,27 +91,9 @@ export function SettingsPage() {
         </IonToggle>
       </IonItem>
       <Divider />
-      <IonRadioGroup
-        value={isMetric}
-        onIonChange={(event) => {
-          haptics.hapticPulse(1);
-          change({ isMetric: event.detail.value === true });
-        }}
-      >
-        <RadioRow value label={t('cm kg')} />
-        <RadioRow value={false} label={t('in lb')} />
-      </IonRadioGroup>
+      <ChoiceRows value={isMetric} labels={[t('cm kg'), t('in lb')]} onChoose={(value) => change({ isMetric: value })} />
       <Divider />
-      <IonRadioGroup
-        value={isAnalogPicker}
-        onIonChange={(event) => {
-          haptics.hapticPulse(1);
-          change({ isAnalogPicker: event.detail.value === true });
-        }}
-      >
-        <RadioRow value label={t('pickerAnalog')} />
-        <RadioRow value={false} label={t('pickerDigital')} />
-      </IonRadioGroup>
+      <ChoiceRows value={isAnalogPicker} labels={[t('pickerAnalog'), t('pickerDigital')]} onChoose={(value) => change({ isAnalogPicker: value })} />
       <Divider />
       <div className="settings-buttons">
         <div className="settings-button-row">
@@ -125,6 +107,23 @@ export function SettingsPage() {
       <ExportDialog isOpen={isExportOpen} onClose={() => setExportOpen(false)} />
       <ImportDialog isOpen={isImportOpen} onClose={() => setImportOpen(false)} />
     </IonList>
+  );
+}
+
+/** A switch between two ways, true first: one radio row each. */
+function ChoiceRows({ value, labels, onChoose }: { value: boolean; labels: readonly [string, string]; onChoose: (value: boolean) => void }) {
+  const { haptics } = useApp().diary;
+  return (
+    <IonRadioGroup
+      value={value}
+      onIonChange={(event) => {
+        haptics.hapticPulse(1);
+        onChoose(event.detail.value === true);
+      }}
+    >
+      <RadioRow value label={labels[0]} />
+      <RadioRow value={false} label={labels[1]} />
+    </IonRadioGroup>
   );
 }
 
