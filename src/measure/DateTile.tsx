@@ -31,7 +31,7 @@ export function DateTile() {
     <div className="date-tile" style={glossyDecoration(argb)}>
       <button
         type="button"
-        className="date-button"
+        className="slot-button date-button"
         onClick={() => {
           diary.haptics.hapticPulse(1);
           const { year, month, day } = diary.model.workingRecord.date;

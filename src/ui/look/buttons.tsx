@@ -21,7 +21,7 @@ export function GradientButton({ icon, label, argb, onPress, disabled }: Gradien
   return (
     <button
       type="button"
-      className="gradient-button"
+      className="slot-button gradient-button"
       style={glossyDecoration(argb)}
       disabled={disabled}
       onClick={() => {
@@ -54,7 +54,7 @@ export function TintedButton({ icon, label, onPress, fill = colors.blueGrey50, h
   return (
     <button
       type="button"
-      className="tinted-button"
+      className="slot-button tinted-button"
       style={{ backgroundColor: argbToCss(fill), color: ink, ...style }}
       disabled={disabled}
       onClick={() => {
