@@ -12,8 +12,8 @@ export type BackupDocument = [string[], SqlRow[][], Record<string, unknown>];
  * How far an import that replaces the diary got: the diary's photos are moving out to the side,
  * the backup's are moving in, the tables are the backup's (written with them), its settings too.
  */
-export type ImportStage = 'movingOut' | 'movingIn' | 'committed' | 'settled';
-const importStages: readonly string[] = ['movingOut', 'movingIn', 'committed', 'settled'];
+const importStages = ['movingOut', 'movingIn', 'committed', 'settled'] as const;
+export type ImportStage = (typeof importStages)[number];
 
 const tableColumns: ReadonlyMap<unknown, readonly string[]> = new Map([...tables].map(([table, columns]) => [table, columns.map((column) => column.name)]));
 
@@ -188,7 +188,7 @@ export class DiaryDatabase {
     const [row] = await this.query('SELECT stage FROM import_swap');
     const stage = row?.stage;
     if (stage === undefined) return undefined;
-    if (typeof stage !== 'string' || !importStages.includes(stage)) throw new Error(`An import left the unknown stage ${JSON.stringify(stage)}`);
+    if (typeof stage !== 'string' || !(importStages as readonly string[]).includes(stage)) throw new Error(`An import left the unknown stage ${JSON.stringify(stage)}`);
     return stage as ImportStage;
   }
 

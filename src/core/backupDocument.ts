@@ -13,8 +13,8 @@ export const importFolderName = `${photosFolderName}.import`;
 export const oldPhotosFolderName = `${photosFolderName}.old`;
 
 /** Why a backup did not happen, by the catalogue key of its message. */
-export type BackupProblem = 'exportFailed' | 'backupBusy' | 'importNotZip' | 'importNoData' | 'importBadData' | 'importFailed';
-const backupProblems: readonly string[] = ['exportFailed', 'backupBusy', 'importNotZip', 'importNoData', 'importBadData', 'importFailed'];
+const backupProblems = ['exportFailed', 'backupBusy', 'importNotZip', 'importNoData', 'importBadData', 'importFailed'] as const;
+export type BackupProblem = (typeof backupProblems)[number];
 
 /**
  * A backup failure with its reason. The reason is also the message, so that it survives the trip
@@ -32,7 +32,7 @@ export class BackupError extends Error {
 
 /** The reason of a backup failure, or `fallback` for any other error. */
 export function backupProblemOf(error: unknown, fallback: BackupProblem): BackupProblem {
-  const isBackupError = error instanceof Error && error.name === 'BackupError' && backupProblems.includes(error.message);
+  const isBackupError = error instanceof Error && error.name === 'BackupError' && (backupProblems as readonly string[]).includes(error.message);
   return isBackupError ? (error.message as BackupProblem) : fallback;
 }
 
