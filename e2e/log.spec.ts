@@ -335,7 +335,7 @@ test.describe('deleting a record', () => {
     await app.clearVibrations();
     await longPress(app, columns(app).first());
     const dialog = app.page.locator('ion-modal.delete-record-dialog');
-    await expect(dialog.locator('.delete-record-date')).toHaveText('01 May 2023');
+    await expect(dialog.getByRole('heading')).toHaveText('01 May 2023');
     await expect(app.page.locator('.record-page')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toBeHidden();
@@ -375,6 +375,20 @@ test.describe('deleting a record', () => {
     await app.page.waitForTimeout(1200);
     await expect(columns(app)).toHaveCount(3);
     expect(await app.vibrations()).toEqual([40, 100, 40]);
+  });
+
+  test('a tap outside closes the dialog, which is named by the date of the record it asks about at every opening', async ({ app }) => {
+    await app.seed({ records });
+    await app.openTab('Log');
+    await expect(columns(app)).toHaveCount(3);
+    for (const date of ['01 Feb 2024', '01 May 2023']) {
+      await longPress(app, columns(app).filter({ hasText: date }));
+      const dialog = app.page.getByRole('dialog', { name: date });
+      await expect(dialog).toBeVisible();
+      await app.page.mouse.click(10, 10);
+      await expect(dialog).toBeHidden();
+    }
+    await expect(columns(app)).toHaveCount(3);
   });
 });
 

@@ -50,6 +50,11 @@ function editor(page: Page): Locator {
   return page.locator('.profile-editor:not(.ion-page-hidden)');
 }
 
+/** Found by its name: Ionic names a dialog element inside the modal, while the content sits in the modal itself. */
+function deleteDialog(page: Page): Locator {
+  return page.locator('ion-modal', { has: page.getByRole('dialog', { name: 'Delete Profile' }) });
+}
+
 function nameField(editorPage: Locator): Locator {
   return editorPage.locator('ion-input input');
 }
@@ -333,7 +338,7 @@ test.describe('profile list and editor', () => {
 
     await app.clearVibrations();
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
-    const dialog = app.page.getByRole('dialog', { name: 'Delete Profile' });
+    const dialog = deleteDialog(app.page);
     await expect(dialog).toContainText('Attention! Profile and all user measurements will be deleted!');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
@@ -358,7 +363,7 @@ test.describe('profile list and editor', () => {
     const editing = await openEditorFor(list, 'Carl');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
     await app.clearVibrations();
-    await app.doubleTap(app.page.getByRole('dialog', { name: 'Delete Profile' }).getByRole('button', { name: 'Delete' }));
+    await app.doubleTap(deleteDialog(app.page).getByRole('button', { name: 'Delete' }));
     await expect(editing).toHaveCount(0);
     await expect(list.locator('ion-title')).toHaveText('Profiles 2');
     await expect(list).toBeVisible();
@@ -385,7 +390,7 @@ test.describe('profile list and editor', () => {
     const list = await openProfiles(app);
     const editing = await openEditorFor(list, 'Ben');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
-    const dialog = app.page.getByRole('dialog', { name: 'Delete Profile' });
+    const dialog = deleteDialog(app.page);
     await expect(dialog).toBeVisible();
     await app.page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
@@ -399,7 +404,7 @@ test.describe('profile list and editor', () => {
     const list = await openProfiles(app);
     const editing = await openEditorFor(list, 'Anna');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
-    await app.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await deleteDialog(app.page).getByRole('button', { name: 'Delete' }).click();
     await expect(list.locator('ion-title')).toHaveText('Profiles 0');
     await expect(rows(list)).toHaveCount(0);
     await app.page.goBack();

@@ -1,10 +1,10 @@
 // The export dialog: ready (Close, Save), working (the ring, no buttons), finished (green archive, Close) or failed (red reason, Close).
-import { IonModal } from '@ionic/react';
 import { mdiClose, mdiContentSave, mdiFolderZip } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useState } from 'react';
 import { archiveName, backupProblemOf } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
+import { AppDialog } from '../ui/dialog/AppDialog';
 import { TintedButton } from '../ui/look/buttons';
 import { argbToCss, colors } from '../ui/look/colors';
 import { FitText } from '../ui/look/FitText';
@@ -53,7 +53,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
 
   return (
     // Every opening starts ready, whatever an earlier export left behind.
-    <IonModal className="backup-dialog" isOpen={isOpen} onWillPresent={() => setState('ready')} onDidDismiss={onClose}>
+    <AppDialog look="wide" className="backup-dialog" isOpen={isOpen} onOpening={() => setState('ready')} onClosed={onClose}>
       <div className="backup-dialog-box">
         <h2 className="backup-dialog-title">{t('export')}</h2>
         <p className="backup-dialog-text">{t('exportMessage')}</p>
@@ -77,6 +77,6 @@ export function ExportDialog({ isOpen, onClose }: Props) {
           </div>
         )}
       </div>
-    </IonModal>
+    </AppDialog>
   );
 }

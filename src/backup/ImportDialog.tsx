@@ -1,9 +1,9 @@
 // The import dialog: the warning and the button that picks Tapelog.zip and replaces the diary by it, with its progress dialog.
-import { IonModal } from '@ionic/react';
 import { mdiClose, mdiDatabaseImport } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { backupProblemOf } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
+import { AppDialog } from '../ui/dialog/AppDialog';
 import { TintedButton } from '../ui/look/buttons';
 import { argbToCss, colors } from '../ui/look/colors';
 import { useGuardedPress } from '../ui/hooks/useGuardedPress';
@@ -71,7 +71,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
   return (
     <>
       {/* Under the progress dialog it stays open but out of sight: Ionic gives a second modal no backdrop of its own. */}
-      <IonModal className={`backup-dialog${isProgressOpen ? ' backup-dialog-covered' : ''}`} isOpen={isOpen} onDidDismiss={onClose}>
+      <AppDialog look="wide" className={`backup-dialog${isProgressOpen ? ' backup-dialog-covered' : ''}`} isOpen={isOpen} onClosed={onClose}>
         <div className="backup-dialog-box">
           <h2 className="backup-dialog-title import-title">{t('import')}</h2>
           <p className="backup-dialog-text" style={{ color: argbToCss(colors.red800) }}>
@@ -83,7 +83,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
             <TintedButton icon={mdiClose} label={t('close')} onPress={onClose} />
           </div>
         </div>
-      </IonModal>
+      </AppDialog>
       <ImportProgressDialog
         isOpen={isProgressOpen}
         progress={progress}

@@ -1,9 +1,9 @@
 // The import's progress: the ring while it works, the green database and "Database loaded" when done, the red reason when it failed.
-import { IonModal } from '@ionic/react';
 import { mdiCheck, mdiClose, mdiDatabase } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import type { BackupProblem } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
+import { AppDialog } from '../ui/dialog/AppDialog';
 import { TintedButton } from '../ui/look/buttons';
 import { argbToCss, colors } from '../ui/look/colors';
 import { FitText } from '../ui/look/FitText';
@@ -27,7 +27,7 @@ const iconColors = { working: 0xff000000, loaded: colors.green, failed: colors.r
 export function ImportProgressDialog({ isOpen, progress, onClose, onClosed }: Props) {
   const t = useTranslate();
   return (
-    <IonModal className="backup-dialog import-progress-dialog" isOpen={isOpen} onDidDismiss={onClosed}>
+    <AppDialog look="wide" className="backup-dialog import-progress-dialog" isOpen={isOpen} onClosed={onClosed}>
       <div className="backup-dialog-box">
         <FitText className="backup-dialog-title import-progress-title">{t('import')}</FitText>
         <div className="import-progress-content">
@@ -56,6 +56,6 @@ export function ImportProgressDialog({ isOpen, progress, onClose, onClosed }: Pr
           </div>
         )}
       </div>
-    </IonModal>
+    </AppDialog>
   );
 }

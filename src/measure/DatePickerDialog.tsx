@@ -1,9 +1,9 @@
 // The platform date picker in a dialog: a calendar from 1 January 1960 to today, with OK and Cancel.
-import { IonModal } from '@ionic/react';
 import { IonDatetime } from './dialogControls';
 import { useRef } from 'react';
 import { languageTag } from '../localisation/languages';
 import { useStrings } from '../localisation/StringsContext';
+import { AppDialog } from '../ui/dialog/AppDialog';
 
 export interface Day {
   year: number;
@@ -36,7 +36,8 @@ export function DatePickerDialog({ initialDay, lastDay, onPicked, onClosed }: Pr
   const { strings, controlsLanguage } = useStrings();
   const picked = useRef(false);
   return (
-    <IonModal isOpen className="date-dialog" onDidDismiss={() => onClosed(picked.current)}>
+    // The calendar draws its own card; its OK and Cancel close the dialog.
+    <AppDialog look="bare" isOpen className="date-dialog" onClosed={() => onClosed(picked.current)}>
       <IonDatetime
         presentation="date"
         min={firstDay}
@@ -56,6 +57,6 @@ export function DatePickerDialog({ initialDay, lastDay, onPicked, onClosed }: Pr
           onPicked(day);
         }}
       />
-    </IonModal>
+    </AppDialog>
   );
 }

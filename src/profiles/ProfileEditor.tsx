@@ -155,9 +155,10 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
           }}
         />
       </IonFooter>
-      {deleting && edited && (
+      {edited && (
         <DeleteProfileDialog
           profile={edited}
+          isOpen={deleting}
           onClose={() => setDeleting(false)}
           onDeleted={() => {
             setDeleting(false);
