@@ -1,10 +1,11 @@
 // The page that picks the interface language among the seven.
-import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { mdiCheckCircle } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useApp } from '../ui/AppContext';
 import { supportedLanguages } from './languages';
 import { useTranslate } from './StringsContext';
+import { PageHeader } from '../ui/PageHeader';
 
 const markedColor = '#EF6C00';
 const unmarkedColor = '#37474F';
@@ -14,14 +15,7 @@ export function LanguagePage() {
   const { diary, locale } = useApp();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="top-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{t('pageLanguages')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('pageLanguages')} backTo="/" />
       <IonContent>
         {supportedLanguages.map((entry) => (
           <IonCard key={entry.code} className="language-card">

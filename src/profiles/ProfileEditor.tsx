@@ -1,8 +1,7 @@
 // The full-screen editor of one profile's name, gender and colour, adding a new one or changing one.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, useIonRouter } from '@ionic/react';
 import { IonInput, IonRadio, IonRadioGroup } from '../ui/ionic/formControls';
 import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
-import { Icon } from '@mdi/react';
 import { useState, type CSSProperties } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import { Navigate, useParams } from 'react-router-dom';
@@ -18,6 +17,7 @@ import { DeleteProfileDialog } from './DeleteProfileDialog';
 import { GenderGlyph } from './GenderGlyph';
 import { nameProblem } from './nameCheck';
 import './profiles.css';
+import { PageHeader } from '../ui/PageHeader';
 
 const maxNameLength = 30;
 const maleColor = 0xff1565c0;
@@ -78,27 +78,20 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
         : undefined;
   return (
     <IonPage className="profile-editor">
-      <IonHeader>
-        <IonToolbar className="top-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.pageUsers} />
-          </IonButtons>
-          <IonTitle>{t(edited ? 'editProfile' : 'addNewProfile')}</IonTitle>
-          {edited && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label={t('deleteProfile')}
-                onClick={() => {
-                  haptics.hapticPulse(0);
-                  setDeleting(true);
-                }}
-              >
-                <Icon path={mdiDelete} size="24px" color="#fff" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={t(edited ? 'editProfile' : 'addNewProfile')}
+        backTo={routes.pageUsers}
+        action={
+          edited && {
+            label: t('deleteProfile'),
+            icon: mdiDelete,
+            onPress: () => {
+              haptics.hapticPulse(0);
+              setDeleting(true);
+            },
+          }
+        }
+      />
       <IonContent className="editor-content">
         <IonInput
           className={`profile-name-input${errorText ? ' ion-invalid ion-touched' : ''}`}

@@ -1,5 +1,5 @@
 // The profile list page: every profile in order, reorderable by dragging, each opening the editor.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonPage, IonTitle, IonToolbar, useIonRouter, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonContent, IonItem, IonList, IonPage, useIonRouter, type ReorderEndCustomEvent } from '@ionic/react';
 import { IonReorder, IonReorderGroup } from '../ui/ionic/formControls';
 import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
@@ -11,6 +11,7 @@ import { profileEditorPath, routes } from '../ui/routes';
 import { GenderGlyph } from './GenderGlyph';
 import { moveOfReorder } from './profileMove';
 import './profiles.css';
+import { PageHeader } from '../ui/PageHeader';
 
 const currentRowFill = argbToCss(withOpacity(colors.blue, 0.3));
 const otherRowFill = argbToCss(withOpacity(colors.lightBlueGrey, 0.3));
@@ -38,19 +39,11 @@ export function ProfilesPage() {
 
   return (
     <IonPage className="profiles-page">
-      <IonHeader>
-        <IonToolbar className="top-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.home} />
-          </IonButtons>
-          <IonTitle>{`${t('profiles')} ${model.profiles.length}`}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('addNewProfile')} onClick={() => openEditor('new')}>
-              <Icon path={mdiAccountPlus} size="24px" color="#fff" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={`${t('profiles')} ${model.profiles.length}`}
+        backTo={routes.home}
+        action={{ label: t('addNewProfile'), icon: mdiAccountPlus, onPress: () => openEditor('new') }}
+      />
       <IonContent>
         <IonList className="profile-list" lines="none">
           <IonReorderGroup disabled={false} onIonReorderEnd={reorder}>

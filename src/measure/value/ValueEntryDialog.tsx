@@ -1,12 +1,12 @@
 // The dialog that enters or changes one measurement of the working record, with wheels or a numeric field.
 import { mdiCheck, mdiPalette } from '@mdi/js';
-import { Icon } from '@mdi/react';
 import { useCallback, useMemo, useState } from 'react';
 import type { FieldIndex } from '../../core/fields';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../../ui/AppContext';
 import { AppDialog } from '../../ui/dialog/AppDialog';
 import { DialogTitleBar } from '../../ui/dialog/DialogTitleBar';
+import { TitleBarButton } from '../../ui/dialog/TitleBarButton';
 import { TintedButton } from '../../ui/look/buttons';
 import { argbToCss } from '../../ui/look/colors';
 import { AnalogPicker } from './AnalogPicker';
@@ -55,17 +55,7 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
         title={title}
         onClose={() => setOpen(false)}
         leading={
-          <button
-            type="button"
-            className="dialog-title-button"
-            aria-label={t('fieldColor')}
-            onClick={() => {
-              diary.haptics.hapticPulse(1);
-              setChoosingColor(true);
-            }}
-          >
-            <Icon path={mdiPalette} size="24px" color={argbToCss(titleColor)} />
-          </button>
+          <TitleBarButton label={t('fieldColor')} icon={mdiPalette} color={argbToCss(titleColor)} onPress={() => setChoosingColor(true)} />
         }
       />
       <div className="dialog-body value-body" style={opened.analog ? { height: opened.screenHeight * 0.6 } : undefined}>

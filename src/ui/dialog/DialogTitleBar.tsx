@@ -1,12 +1,11 @@
 // The strip at the top of a dialog: an optional button on the left, the title, and the close button.
 import { mdiClose } from '@mdi/js';
-import { Icon } from '@mdi/react';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
-import { useApp } from '../AppContext';
 import { argbToCss, colors } from '../look/colors';
 import { FitText } from '../look/FitText';
 import { headingTextStyle } from '../look/styles';
+import { TitleBarButton } from './TitleBarButton';
 
 interface Props {
   title: string;
@@ -18,7 +17,6 @@ interface Props {
 }
 
 export function DialogTitleBar({ title, leading, fitTitle, onClose }: Props) {
-  const { diary } = useApp();
   const t = useTranslate();
   return (
     <div className="dialog-title-bar">
@@ -32,17 +30,7 @@ export function DialogTitleBar({ title, leading, fitTitle, onClose }: Props) {
           {title}
         </h2>
       )}
-      <button
-        type="button"
-        className="dialog-title-button"
-        aria-label={t('close')}
-        onClick={() => {
-          diary.haptics.hapticPulse(1);
-          onClose();
-        }}
-      >
-        <Icon path={mdiClose} size="24px" color={argbToCss(colors.blueGrey800)} />
-      </button>
+      <TitleBarButton label={t('close')} icon={mdiClose} color={argbToCss(colors.blueGrey800)} onPress={onClose} />
     </div>
   );
 }

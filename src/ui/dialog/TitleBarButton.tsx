@@ -1,0 +1,28 @@
+// An icon button of a dialog's title bar: its size, its name for screen readers, and the tap's pulse.
+import { Icon } from '@mdi/react';
+import { useApp } from '../AppContext';
+
+interface Props {
+  label: string;
+  icon: string;
+  /** The icon's colour, as CSS. */
+  color: string;
+  onPress: () => void;
+}
+
+export function TitleBarButton({ label, icon, color, onPress }: Props) {
+  const { diary } = useApp();
+  return (
+    <button
+      type="button"
+      className="dialog-title-button"
+      aria-label={label}
+      onClick={() => {
+        diary.haptics.hapticPulse(1);
+        onPress();
+      }}
+    >
+      <Icon path={icon} size="24px" color={color} />
+    </button>
+  );
+}
