@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackupError, backupProblemOf } from '../core/backupDocument';
 import type { FileSystem } from '../platform/ports';
 import { createDiary } from '../shell/createDiary';
+import type { NodePlatform } from '../platform/node';
+import { hasCommand } from '../testing/hasCommand';
 import { openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
 import {
   annRow,
@@ -285,28 +287,24 @@ describe('a stored photo larger than one read of the archive', () => {
 });
 
 describe('a failure after the checks', () => {
-  it('while the tables are replaced puts the former photos back and leaves the tables as they were', async () => {
+  it.each([
+    // A driver whose whole-table replacement fails.
+    ['the tables are replaced', (platform: NodePlatform): NodePlatform => ({ ...platform, sql: { ...platform.sql, transaction: async () => Promise.reject(new Error('disk I/O error')) } })],
+    [
+      'the photos are moved in',
+      (platform: NodePlatform): NodePlatform => {
+        let moves = 0;
+        const moveFolder = async (from: string, to: string) => {
+          if (++moves === 2) throw new Error('no space left');
+          await platform.files.moveFolder(from, to);
+        };
+        return { ...platform, files: { ...platform.files, moveFolder } };
+      },
+    ],
+  ])('while %s puts the former photos back and leaves the tables as they were', async (_, failingAt) => {
     const diary = await filledDiary();
     const archive = await exportOf(await filledDiary());
-    // The same diary, on a driver whose whole-table replacement fails.
-    const sql = { ...diary.platform.sql, transaction: async () => Promise.reject(new Error('disk I/O error')) };
-    const failing = { ...diary, ...createDiary({ ...diary.platform, sql }), platform: diary.platform };
-    await failing.model.loadProfiles();
-    const before = await diaryState(diary);
-    expect(await problemOf(importFrom(failing as TestDiary, archive))).toBe('importFailed');
-    expect(await diaryState(diary)).toEqual(before);
-  });
-
-  it('while the photos are moved in puts the former photos back', async () => {
-    const diary = await filledDiary();
-    const archive = await exportOf(await filledDiary());
-    const files = diary.platform.files;
-    let moves = 0;
-    const moveFolder = async (from: string, to: string) => {
-      if (++moves === 2) throw new Error('no space left');
-      await files.moveFolder(from, to);
-    };
-    const platform = { ...diary.platform, files: { ...files, moveFolder } };
+    const platform = failingAt(diary.platform);
     const failing = { ...diary, ...createDiary(platform), platform };
     await failing.model.loadProfiles();
     const before = await diaryState(diary);
@@ -391,14 +389,7 @@ describe('entry names of unfinished copies', () => {
   });
 });
 
-const hasZip = (() => {
-  try {
-    execFileSync('zip', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+const hasZip = hasCommand('zip');
 
 describe('archives written by other tools', () => {
   const users = [userRow];

@@ -66,30 +66,24 @@ export function SettingsPage() {
         </span>
       </IonItem>
       <Divider />
-      <IonItem>
-        <IonToggle
-          checked={vibration}
-          onIonChange={(event) => {
-            // The confirmation vibrates whatever the setting, so switching it off is felt too.
-            haptics.hapticConfirm();
-            change({ vibration: event.detail.checked });
-          }}
-        >
-          {t('vibration')}
-        </IonToggle>
-      </IonItem>
+      <SwitchRow
+        label={t('vibration')}
+        checked={vibration}
+        onChange={(checked) => {
+          // The confirmation vibrates whatever the setting, so switching it off is felt too.
+          haptics.hapticConfirm();
+          change({ vibration: checked });
+        }}
+      />
       <Divider />
-      <IonItem>
-        <IonToggle
-          checked={leftToRight}
-          onIonChange={(event) => {
-            haptics.hapticPulse(1);
-            change({ leftToRight: event.detail.checked });
-          }}
-        >
-          {t('dataDirection')}
-        </IonToggle>
-      </IonItem>
+      <SwitchRow
+        label={t('dataDirection')}
+        checked={leftToRight}
+        onChange={(checked) => {
+          haptics.hapticPulse(1);
+          change({ leftToRight: checked });
+        }}
+      />
       <Divider />
       <ChoiceRows value={isMetric} labels={[t('cm kg'), t('in lb')]} onChoose={(value) => change({ isMetric: value })} />
       <Divider />
@@ -107,6 +101,16 @@ export function SettingsPage() {
       <ExportDialog isOpen={isExportOpen} onClose={() => setExportOpen(false)} />
       <ImportDialog isOpen={isImportOpen} onClose={() => setImportOpen(false)} />
     </IonList>
+  );
+}
+
+function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <IonItem>
+      <IonToggle checked={checked} onIonChange={(event) => onChange(event.detail.checked)}>
+        {label}
+      </IonToggle>
+    </IonItem>
   );
 }
 

@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, openAsBlob, statSync, utimesSync } fr
 import { join } from 'node:path';
 import { BlobReader, TextWriter, ZipReader, type Entry } from '@zip.js/zip.js';
 import { describe, expect, it } from 'vitest';
+import { hasCommand } from '../../testing/hasCommand';
 import { openDiary } from '../../testing/diaryFixture';
 import { exportOf, filledDiary } from '../../testing/backupFixtures';
 
@@ -18,14 +19,7 @@ async function dataFileOf(entries: Entry[]): Promise<unknown> {
 
 const unixModeOf = (entry: Entry): number => (entry.externalFileAttributes >>> 16) & 0xffff;
 
-const hasUnzip = (() => {
-  try {
-    execFileSync('unzip', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+const hasUnzip = hasCommand('unzip');
 
 describe('the exported archive', () => {
   it('holds a folder entry for every folder and a file entry for every file below photos, each with its time in whole seconds and its mode', async () => {
