@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Download, FileChooser, Locator, Page, TestInfo } from '@playwright/test';
 import { BlobReader, TextReader, TextWriter, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
-import { AppPage, expect, prepare, test } from './fixtures';
+import { AppPage, expect, test } from './fixtures';
 import type { Seed } from './seed';
 
 const photoOf = (seed: number, length = 5000): number[] => Array.from({ length }, (_, index) => (index * 13 + seed) % 256);
@@ -33,29 +33,19 @@ function scratchFile(name: string, bytes: Uint8Array | string): string {
   return path;
 }
 
-async function openSettings(app: AppPage): Promise<Locator> {
-  const selected = await app.tabButton('Settings').evaluate((button) => button.classList.contains('segment-button-checked'));
-  if (!selected) await app.openTab('Settings');
-  return app.page.locator('.settings-page');
-}
-
 function dialog(page: Page, title: string): Locator {
   return page.locator('ion-modal.backup-dialog', { hasText: title }).last();
 }
 
-function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast', { hasText: text });
-}
-
 /** Export from the settings page; the file the browser handed over, saved to disk. */
 async function exportArchive(app: AppPage): Promise<string> {
-  const settings = await openSettings(app);
+  const settings = await app.openSettings();
   await settings.getByRole('button', { name: 'Export Database' }).click();
   const exportDialog = dialog(app.page, 'Your data will be saved as Tapelog.zip');
   await expect(exportDialog.getByRole('button', { name: 'Save' })).toBeVisible();
   const [download] = await Promise.all([app.page.waitForEvent('download'), exportDialog.getByRole('button', { name: 'Save' }).click()]);
   expect(download.suggestedFilename()).toBe('Tapelog.zip');
-  await expect(toast(app.page, 'Saved')).toHaveJSProperty('position', 'bottom');
+  await expect(app.toast('Saved')).toHaveJSProperty('position', 'bottom');
   await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
   await expect(exportDialog.getByRole('button', { name: 'Save' })).toHaveCount(0);
   const path = join(mkdtempSync(join(tmpdir(), 'tapelog-e2e-')), 'Tapelog.zip');
@@ -67,7 +57,7 @@ async function exportArchive(app: AppPage): Promise<string> {
 
 /** Starts an import from the settings page and picks the file at `path` in the file chooser. */
 async function importArchive(app: AppPage, path: string): Promise<Locator> {
-  const settings = await openSettings(app);
+  const settings = await app.openSettings();
   await settings.getByRole('button', { name: 'Import database', exact: true }).click();
   const importDialog = dialog(app.page, 'will replace all current data!');
   await expect(importDialog).toBeVisible();
@@ -95,15 +85,13 @@ async function contentOf(path: string): Promise<{ names: string[]; photos: Recor
 async function freshApp(browser: Browser, testInfo: TestInfo): Promise<AppPage> {
   const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = testInfo.project.use;
   const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId });
-  const page = await context.newPage();
-  await prepare(page);
-  const app = new AppPage(page);
+  const app = await AppPage.prepared(await context.newPage());
   await app.open();
   return app;
 }
 
 async function expectSettingsOfDiary(app: AppPage, analogPicker: boolean): Promise<void> {
-  const settings = await openSettings(app);
+  const settings = await app.openSettings();
   await expect(settings.getByRole('radio', { name: 'Inches/Pounds' })).toBeChecked();
   await expect(settings.getByRole('switch', { name: 'Data direction from left to right' })).toBeChecked();
   await expect(settings.getByRole('radio', { name: 'Analog measure picker' })).toBeChecked({ checked: analogPicker });
@@ -126,7 +114,7 @@ test.describe('backup', () => {
     const importDialog = await importArchive(fresh, archive);
     const progress = dialog(fresh.page, 'Database loaded');
     await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible();
-    await expect(toast(fresh.page, 'Database loaded')).toBeVisible();
+    await expect(fresh.toast('Database loaded')).toBeVisible();
     expect(await fresh.vibrations()).toContain(300);
     await progress.getByRole('button', { name: 'OK' }).click();
     await expect(progress).toBeHidden();
@@ -165,7 +153,7 @@ test.describe('backup', () => {
   test('a file whose name does not end with Tapelog.zip is refused before anything is read', async ({ app }) => {
     await app.seed(diary);
     const importDialog = await importArchive(app, scratchFile('tapelog.zip', 'anything'));
-    await expect(toast(app.page, 'Wrong File!')).toBeVisible();
+    await expect(app.toast('Wrong File!')).toBeVisible();
     await expect(importDialog).toBeVisible();
     await expect(app.page.locator('ion-modal.import-progress-dialog')).toBeHidden();
   });
@@ -174,13 +162,13 @@ test.describe('backup', () => {
     await app.seed(diary);
     const downloads: Download[] = [];
     app.page.on('download', (download) => downloads.push(download));
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await settings.getByRole('button', { name: 'Export Database' }).click();
     const exportDialog = dialog(app.page, 'Your data will be saved as Tapelog.zip');
     await app.doubleTap(exportDialog.getByRole('button', { name: 'Save' }));
-    await expect(toast(app.page, 'Saved')).toBeVisible();
+    await expect(app.toast('Saved')).toBeVisible();
     await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
-    // Long enough for a second export to have ended and said so.
+    // Shows that no second export runs: one would have handed over its file and said so within this time.
     await app.page.waitForTimeout(1000);
     expect(downloads).toHaveLength(1);
     expect(await app.toastsShown()).toEqual(['Saved']);
@@ -191,13 +179,13 @@ test.describe('backup', () => {
     const archive = await exportArchive(app);
     const choosers: FileChooser[] = [];
     app.page.on('filechooser', (chooser) => choosers.push(chooser));
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await settings.getByRole('button', { name: 'Import database', exact: true }).click();
     await dialog(app.page, 'will replace all current data!').getByRole('button', { name: 'Import database' }).dblclick();
     await expect.poll(() => choosers.length).toBe(1);
     await choosers[0]!.setFiles(archive);
     await expect(dialog(app.page, 'Database loaded').getByRole('button', { name: 'OK' })).toBeVisible();
-    // A second press would have asked for a second file by now.
+    // Shows that no second chooser opens: a second press would have asked for a second file by now.
     await app.page.waitForTimeout(1000);
     expect(choosers).toHaveLength(1);
   });
@@ -212,13 +200,13 @@ test.describe('backup', () => {
       await file.write('not a folder');
       await file.close();
     });
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await settings.getByRole('button', { name: 'Export Database' }).click();
     const exportDialog = dialog(app.page, 'Your data will be saved as Tapelog.zip');
     await exportDialog.getByRole('button', { name: 'Save' }).click();
     await expect(exportDialog.getByRole('alert')).toHaveText('Export failed');
     await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible();
-    await expect(toast(app.page, 'Saved')).toHaveCount(0);
+    await expect(app.toast('Saved')).toHaveCount(0);
   });
 });
 
@@ -263,8 +251,8 @@ test.describe('import progress', () => {
     await app.page.mouse.click(10, 10);
     await expect(progress).toBeHidden();
     await expect(importDialog).toBeHidden();
-    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
-    await expect(app.page.locator('.profile-chooser-box')).toHaveText('Zoe');
+    await expect(app.toast('Database loaded')).toBeVisible({ timeout: 20_000 });
+    await expect(app.profileChooser()).toHaveText('Zoe');
 
     await importArchive(app, archive);
     await expect(progress.getByRole('progressbar')).toBeVisible();
@@ -282,7 +270,7 @@ test.describe('import progress', () => {
     await expect(progress.getByRole('progressbar')).toBeVisible();
     await app.page.mouse.click(10, 10);
     await expect(progress).toBeHidden();
-    await expect(app.page.locator('ion-toast.app-toast-red', { hasText: 'The data file is not a Tapelog backup' })).toBeVisible({ timeout: 20_000 });
+    await expect(app.toast('The data file is not a Tapelog backup')).toHaveClass(/app-toast-red/, { timeout: 20_000 });
   });
 
   test('in a wide window a tap beside the app column closes the dialog, working and finished', async ({ app }) => {
@@ -298,7 +286,7 @@ test.describe('import progress', () => {
     await app.page.mouse.click(besideColumn.x, besideColumn.y);
     await expect(progress).toBeHidden();
     await expect(importDialog).toBeHidden();
-    await expect(toast(app.page, 'Database loaded')).toBeVisible({ timeout: 20_000 });
+    await expect(app.toast('Database loaded')).toBeVisible({ timeout: 20_000 });
 
     await importArchive(app, archive);
     await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });

@@ -24,7 +24,7 @@ async function swipeGroups(app: AppPage, towards: 'next' | 'previous'): Promise<
 }
 
 function periodButton(app: AppPage, label: string): Locator {
-  return app.visiblePage().locator('.period-button', { hasText: label });
+  return app.visiblePage().getByRole('button', { name: label, exact: true });
 }
 
 const titles = [

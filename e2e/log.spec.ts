@@ -1,19 +1,10 @@
 // The log page on the built app: the table, its filters and direction, the record pages and deleting a record.
 import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
-import { AppPage, expect, prepare, test } from './fixtures';
-import { fullValues, recordRow } from './records';
+import { AppPage, expect, test } from './fixtures';
+import { anna, ben, fullValues, recordRow } from './records';
 
 const pngBytes = [...readFileSync('public/assets/images/man.png')];
-
-function columns(app: AppPage): Locator {
-  return app.visiblePage().locator('.log-column');
-}
-
-/** The date row of every column, from the left edge to the right. */
-async function columnDates(app: AppPage): Promise<string[]> {
-  return columns(app).locator('.value-cell:first-child').allTextContents();
-}
 
 function filterBox(app: AppPage, which: 'month' | 'year'): Locator {
   return app.visiblePage().locator('.log-filter-select').nth(which === 'month' ? 0 : 1);
@@ -24,31 +15,33 @@ function filterText(app: AppPage, which: 'month' | 'year'): Locator {
   return filterBox(app, which).locator('.select-text');
 }
 
+function filterList(app: AppPage): Locator {
+  return app.page.locator('ion-popover.log-filter-popover');
+}
+
 async function choose(app: AppPage, which: 'month' | 'year', item: string): Promise<void> {
   await filterBox(app, which).click();
-  await app.page.locator('ion-popover.log-filter-popover').getByRole('radio', { name: item, exact: true }).click();
-  await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+  await filterList(app).getByRole('radio', { name: item, exact: true }).click();
+  await expect(filterList(app)).toBeHidden();
 }
 
 async function dropDownItems(app: AppPage, which: 'month' | 'year'): Promise<string[]> {
   await filterBox(app, which).click();
-  const items = app.page.locator('ion-popover ion-radio');
+  const items = filterList(app).getByRole('radio');
   await expect(items.first()).toBeVisible();
   const texts = await items.allTextContents();
   await app.page.keyboard.press('Escape');
-  await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+  await expect(filterList(app)).toBeHidden();
   return texts.map((text) => text.trim());
 }
 
-/** A finger resting on the element for `holdMs`, through raw touch events. */
-async function longPress(app: AppPage, target: Locator, holdMs = 800): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await app.page.context().newCDPSession(app.page);
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await app.page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function deleteDialog(app: AppPage): Locator {
+  return app.page.locator('ion-modal.delete-record-dialog');
+}
+
+/** A finger resting on a column until the delete dialog has opened. */
+async function longPress(app: AppPage, column: Locator): Promise<void> {
+  await app.touchHold(column, deleteDialog(app));
 }
 
 /** 30 records in 2023 and 30 in 2024, on the 1st, 10th and 19th of January to October. */
@@ -60,15 +53,15 @@ test.describe('log filters', () => {
   test('without a filter the newest 50 of 60 records are listed, newest first; a year lists all of that year', async ({ app }) => {
     await app.seed({ records: sixtyRecords });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(50);
-    const dates = await columnDates(app);
+    await expect(app.logColumns()).toHaveCount(50);
+    const dates = await app.logDates();
     expect([dates[0], dates[49]]).toEqual(['19 Oct 2024', '10 Apr 2023']);
     expect(await dropDownItems(app, 'year')).toEqual(['2024', '2023']);
 
     await app.clearVibrations();
     await choose(app, 'year', '2023');
-    await expect(columns(app)).toHaveCount(30);
-    const year = await columnDates(app);
+    await expect(app.logColumns()).toHaveCount(30);
+    const year = await app.logDates();
     expect(year.every((date) => date.endsWith('2023'))).toBe(true);
     expect([year[0], year[29]]).toEqual(['19 Oct 2023', '01 Jan 2023']);
     // Opening the box, then the model's pulse for the new filter.
@@ -78,16 +71,16 @@ test.describe('log filters', () => {
   test('a month lists it in every year, newest first; with a year too only that year; Reset clears both', async ({ app }) => {
     await app.seed({ records: sixtyRecords });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(50);
+    await expect(app.logColumns()).toHaveCount(50);
     await choose(app, 'month', 'March');
-    await expect(columns(app)).toHaveCount(6);
-    expect(await columnDates(app)).toEqual(['19 Mar 2024', '10 Mar 2024', '01 Mar 2024', '19 Mar 2023', '10 Mar 2023', '01 Mar 2023']);
+    await expect(app.logColumns()).toHaveCount(6);
+    expect(await app.logDates()).toEqual(['19 Mar 2024', '10 Mar 2024', '01 Mar 2024', '19 Mar 2023', '10 Mar 2023', '01 Mar 2023']);
     await choose(app, 'year', '2023');
-    await expect(columns(app)).toHaveCount(3);
+    await expect(app.logColumns()).toHaveCount(3);
 
     await app.clearVibrations();
     await app.visiblePage().getByRole('button', { name: 'Reset' }).click();
-    await expect(columns(app)).toHaveCount(50);
+    await expect(app.logColumns()).toHaveCount(50);
     await expect(filterText(app, 'month')).toHaveText('Month');
     await expect(filterText(app, 'year')).toHaveText('Year');
     // The button's own pulse and the model's.
@@ -98,11 +91,11 @@ test.describe('log filters', () => {
     await app.seed({ records: sixtyRecords });
     await app.openTab('Log');
     await choose(app, 'year', '2023');
-    await expect(columns(app)).toHaveCount(30);
+    await expect(app.logColumns()).toHaveCount(30);
     await app.openTab('Graph');
     await app.openTab('Log');
     await expect(filterText(app, 'year')).toHaveText('Year');
-    await expect(columns(app)).toHaveCount(50);
+    await expect(app.logColumns()).toHaveCount(50);
   });
 
   test('in German the month box lists the German month names and still filters by the month', async ({ app }) => {
@@ -111,14 +104,14 @@ test.describe('log filters', () => {
     await expect(filterText(app, 'month')).toHaveText('Monat');
     expect((await dropDownItems(app, 'month')).slice(0, 3)).toEqual(['Januar', 'Februar', 'März']);
     await choose(app, 'month', 'März');
-    await expect(columns(app)).toHaveCount(6);
-    expect((await columnDates(app))[0]).toBe('19 Mär 2024');
+    await expect(app.logColumns()).toHaveCount(6);
+    expect((await app.logDates())[0]).toBe('19 Mär 2024');
   });
 });
 
 /** Each item of the open drop-down whose text does not fit its line (cut off or ended with "…"). */
 async function cutItems(app: AppPage): Promise<string[]> {
-  const items = app.page.locator('ion-popover.log-filter-popover ion-radio');
+  const items = filterList(app).getByRole('radio');
   await expect(items.first()).toBeVisible();
   // An ellipsis leaves scrollWidth equal to the box, so the text is measured apart in the same font.
   return items.evaluateAll((radios) =>
@@ -148,13 +141,13 @@ test.describe('readable filter lists', () => {
       for (const which of ['month', 'year'] as const) {
         await filterBox(app, which).click();
         expect(await cutItems(app)).toEqual([]);
-        const list = (await app.page.locator('ion-popover.log-filter-popover').evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON())) as DOMRect;
+        const list = (await filterList(app).evaluate((popover) => popover.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON())) as DOMRect;
         const box = (await app.visiblePage().locator('.log-filter-box').nth(which === 'month' ? 0 : 1).boundingBox())!;
         expect(list.width).toBeGreaterThanOrEqual(box.width - 20);
         expect(list.right).toBeLessThanOrEqual(app.page.viewportSize()!.width);
         if (which === 'month' && (language === 'de' || language === 'ru')) await app.page.screenshot({ path: test.info().outputPath(`log-months-${language}.png`) });
         await app.page.keyboard.press('Escape');
-        await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+        await expect(filterList(app)).toBeHidden();
       }
     });
   }
@@ -168,9 +161,9 @@ test.describe('readable filter lists', () => {
     const [right, bottom] = [width - 4, height - 4];
     for (const position of [{ x: 1, y: 1 }, { x: right - 1, y: bottom - 1 }, { x: right / 2, y: 1 }, { x: 1, y: bottom - 1 }]) {
       await box.click({ position });
-      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeVisible();
+      await expect(filterList(app)).toBeVisible();
       await app.page.keyboard.press('Escape');
-      await expect(app.page.locator('ion-popover.log-filter-popover')).toBeHidden();
+      await expect(filterList(app)).toBeHidden();
     }
   });
 });
@@ -182,17 +175,17 @@ test.describe('log table', () => {
     test(`with leftToRight ${leftToRight ? 'on' : 'off'}, three records stand next to the labels, the newest ${leftToRight ? 'at the right' : 'first'}`, async ({ app }) => {
       await app.seed({ records: three, preferences: { leftToRight } });
       await app.openTab('Log');
-      await expect(columns(app)).toHaveCount(3);
-      expect(await columnDates(app)).toEqual(leftToRight ? ['10 Jan 2024', '11 Feb 2024', '12 Mar 2024'] : ['12 Mar 2024', '11 Feb 2024', '10 Jan 2024']);
+      await expect(app.logColumns()).toHaveCount(3);
+      expect(await app.logDates()).toEqual(leftToRight ? ['10 Jan 2024', '11 Feb 2024', '12 Mar 2024'] : ['12 Mar 2024', '11 Feb 2024', '10 Jan 2024']);
       const labels = (await app.visiblePage().locator('.log-labels').boundingBox())!;
-      const boxes = await columns(app).evaluateAll((list) => list.map((column) => column.getBoundingClientRect().toJSON() as DOMRect));
+      const boxes = await app.logColumns().evaluateAll((list) => list.map((column) => column.getBoundingClientRect().toJSON() as DOMRect));
       const screen = (await app.visiblePage().locator('.log-table').boundingBox())!;
       // A fifth of the width each, less 1 pixel, starting right beside the labels.
       expect(Math.abs(boxes[0]!.x - (labels.x + labels.width))).toBeLessThan(1);
       for (const box of boxes) expect(Math.abs(box.width - (screen.width / 5 - 1))).toBeLessThan(0.5);
       // The label of a row and the cells of that row share their height.
       const heightLabel = (await app.visiblePage().locator('.label-cell').nth(1).boundingBox())!;
-      const heightCell = (await columns(app).first().locator('.value-cell').nth(1).boundingBox())!;
+      const heightCell = (await app.logColumns().first().locator('.value-cell').nth(1).boundingBox())!;
       expect([Math.round(heightCell.y), Math.round(heightCell.height)]).toEqual([Math.round(heightLabel.y), Math.round(heightLabel.height)]);
     });
   }
@@ -200,11 +193,11 @@ test.describe('log table', () => {
   test('with leftToRight on and more records than fit, the list opens at the newest, at its right end', async ({ app }) => {
     await app.seed({ records: sixtyRecords, preferences: { leftToRight: true } });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(50);
-    const newest = columns(app).last();
+    await expect(app.logColumns()).toHaveCount(50);
+    const newest = app.logColumns().last();
     await expect(newest).toContainText('19 Oct 2024');
     await expect(newest).toBeInViewport();
-    await expect(columns(app).first()).not.toBeInViewport();
+    await expect(app.logColumns().first()).not.toBeInViewport();
   });
 
   test('an empty value shows "-", a pair with only its right side "x/-", and the note cell shows the photo icon only for a record with a photo', async ({ app }) => {
@@ -216,8 +209,8 @@ test.describe('log table', () => {
       photos: [{ profile: 'User 1', dateKey: '2024-03-01T09:00:00.000', bytes: pngBytes }],
     });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(2);
-    const [withPhoto, without] = [columns(app).nth(0), columns(app).nth(1)];
+    await expect(app.logColumns()).toHaveCount(2);
+    const [withPhoto, without] = [app.logColumns().nth(0), app.logColumns().nth(1)];
     await expect(withPhoto.locator('.value-cell').nth(1)).toHaveText('-');
     await expect(withPhoto.locator('.value-cell').nth(7)).toHaveText('36.5/-');
     await expect(withPhoto.locator('.note-cell').getByRole('img', { name: 'Photo' })).toHaveCount(1);
@@ -229,7 +222,7 @@ test.describe('log table', () => {
   test('a long date shrinks its font to fit the column; a long note keeps size 10 and is cut with an ellipsis', async ({ app }) => {
     await app.seed({ records: [recordRow('2024-03-01T09:00:00.000', { weight: 123456.789, note: 'a note far too long for one narrow column' })] });
     await app.openTab('Log');
-    const cells = columns(app).first().locator('.value-cell');
+    const cells = app.logColumns().first().locator('.value-cell');
     await expect(cells.first()).toHaveText('01 Mar 2024');
     const sizes = await cells.evaluateAll((list) => list.map((cell) => Number.parseFloat(getComputedStyle(cell).fontSize)));
     expect(sizes[1]).toBe(14);
@@ -237,7 +230,7 @@ test.describe('log table', () => {
     expect(sizes[2]).toBeGreaterThanOrEqual(4);
     const fits = await cells.nth(2).evaluate((cell) => cell.scrollWidth <= cell.clientWidth);
     expect(fits).toBe(true);
-    const note = columns(app).first().locator('.note-text');
+    const note = app.logColumns().first().locator('.note-text');
     expect(await note.evaluate((text) => [getComputedStyle(text).fontSize, getComputedStyle(text).textOverflow, text.scrollWidth > text.clientWidth])).toEqual(['10px', 'ellipsis', true]);
   });
 });
@@ -249,12 +242,12 @@ test.describe('record pages', () => {
     test(`with leftToRight ${leftToRight ? 'on' : 'off'}, a tap opens the record and a swipe towards older records shows the next older one`, async ({ app }) => {
       await app.seed({ records: five, preferences: { leftToRight } });
       await app.openTab('Log');
-      await expect(columns(app)).toHaveCount(5);
+      await expect(app.logColumns()).toHaveCount(5);
       await app.clearVibrations();
       // Position 2 of the list: the third newest record.
-      await columns(app).filter({ hasText: '03 Mar 2024' }).click();
-      const card = app.page.locator('.record-page .swiper-slide-active .record-card');
-      await expect(card.locator('.record-title-text')).toHaveText('03 Mar 2024');
+      await app.logColumn('03 Mar 2024').click();
+      const card = app.recordCard();
+      await expect(card.getByRole('heading')).toHaveText('03 Mar 2024');
       await expect(card.locator('.record-note')).toHaveText('note of day 3');
       await expect(card.locator('.label-cell')).toHaveCount(15);
       expect(await app.vibrations()).toEqual([40]);
@@ -262,33 +255,31 @@ test.describe('record pages', () => {
       const box = (await app.page.locator('.record-pager').boundingBox())!;
       const [from, to] = leftToRight ? [0.2, 0.9] : [0.8, 0.1];
       await app.swipe({ x: box.x + box.width * from, y: box.y + box.height / 2 }, { x: box.x + box.width * to, y: box.y + box.height / 2 });
-      await expect(card.locator('.record-title-text')).toHaveText('02 Mar 2024');
+      await expect(card.getByRole('heading')).toHaveText('02 Mar 2024');
       await expect(card.locator('.record-note')).toHaveText('note of day 2');
       await expect.poll(() => app.vibrations()).toEqual([40, 100]);
 
       await app.clearVibrations();
       await card.getByRole('button', { name: 'Close' }).click();
-      await expect(columns(app)).toHaveCount(5);
+      await expect(app.logColumns()).toHaveCount(5);
       expect(await app.vibrations()).toEqual([100]);
     });
   }
 
   test('a swipe that starts at the left edge turns the pages instead of going back to the log', async ({ page }) => {
-    await prepare(page, { isAnimated: true });
-    const app = new AppPage(page);
+    const app = await AppPage.prepared(page, { isAnimated: true });
     await app.seed({ records: five });
     await app.openTab('Log');
-    await columns(app).filter({ hasText: '03 Mar 2024' }).click();
-    const card = page.locator('.record-page .swiper-slide-active .record-card');
-    await expect(card.locator('.record-title-text')).toHaveText('03 Mar 2024');
-    // The page below is hidden once the transition has ended.
-    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    await app.logColumn('03 Mar 2024').click();
+    const card = app.recordCard();
+    await expect(card.getByRole('heading')).toHaveText('03 Mar 2024');
+    await app.homeCovered();
     const box = (await page.locator('.record-pager').boundingBox())!;
     // Newest first: to the left lies the newer record.
     await app.swipe({ x: box.x + 6, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 });
-    await expect(card.locator('.record-title-text')).toHaveText('04 Mar 2024');
+    await expect(card.getByRole('heading')).toHaveText('04 Mar 2024');
     await expect(page).toHaveURL(/\/record\/2$/);
-    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    await app.homeCovered();
   });
 
   test('a record with a photo shows it; one without shows the placeholder and an empty note card', async ({ app }) => {
@@ -297,29 +288,18 @@ test.describe('record pages', () => {
       photos: [{ profile: 'User 1', dateKey: '2024-03-02T09:00:00.000', bytes: pngBytes }],
     });
     await app.openTab('Log');
-    await columns(app).first().click();
-    const card = app.page.locator('.record-page .swiper-slide-active .record-card');
+    await app.logColumns().first().click();
+    const card = app.recordCard();
     const photo = card.getByRole('img', { name: 'Photo' });
     await expect(photo).toBeVisible();
     expect(await photo.evaluate((image: HTMLImageElement) => image.naturalWidth > 0)).toBe(true);
     await app.swipe({ x: 320, y: 400 }, { x: 40, y: 400 });
-    await expect(card.locator('.record-title-text')).toHaveText('01 Mar 2024');
-    await expect(card.locator('img')).toHaveCount(0);
+    await expect(card.getByRole('heading')).toHaveText('01 Mar 2024');
+    await expect(card.getByRole('img', { name: 'Photo' })).toHaveCount(0);
     await expect(card.locator('.record-photo svg')).toBeVisible();
     await expect(card.locator('.record-note')).toHaveText('');
   });
 });
-
-/** The names in a profile's photo folder, straight from the origin-private file system. */
-async function photoFiles(app: AppPage, profile: string): Promise<string[]> {
-  return app.page.evaluate(async (name) => {
-    let directory = await navigator.storage.getDirectory();
-    for (const part of ['documents', 'photos', name]) directory = await directory.getDirectoryHandle(part);
-    const names: string[] = [];
-    for await (const key of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-    return names.sort();
-  }, profile);
-}
 
 test.describe('deleting a record', () => {
   const records = [recordRow('2023-05-01T09:00:00.000', { weight: 82 }), recordRow('2024-01-01T09:00:00.000', { weight: 81 }), recordRow('2024-02-01T09:00:00.000', { weight: 80 })];
@@ -329,76 +309,74 @@ test.describe('deleting a record', () => {
     await app.seed({ records, photos });
     await app.openTab('Log');
     await choose(app, 'year', '2023');
-    await expect(columns(app)).toHaveCount(1);
-    expect(await photoFiles(app, 'User 1')).toEqual(['2023-05-01T09:00:00.000.png']);
+    await expect(app.logColumns()).toHaveCount(1);
+    expect(await app.photoNames('User 1')).toEqual(['2023-05-01T09:00:00.000.png']);
 
     await app.clearVibrations();
-    await longPress(app, columns(app).first());
-    const dialog = app.page.locator('ion-modal.delete-record-dialog');
+    await longPress(app, app.logColumns().first());
+    const dialog = deleteDialog(app);
     await expect(dialog.getByRole('heading')).toHaveText('01 May 2023');
     await expect(app.page.locator('.record-page')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).toBeHidden();
-    await expect(app.page.locator('ion-toast.app-toast-red')).toHaveText('Deleted');
+    await expect(app.toast('Deleted')).toHaveClass(/app-toast-red/);
     // The year filter stays, though 2024 has records: the list is empty and the year has left the box.
     await expect(app.visiblePage().locator('.log-loading')).toHaveCount(0);
-    await expect(columns(app)).toHaveCount(0);
+    await expect(app.logColumns()).toHaveCount(0);
     expect(await dropDownItems(app, 'year')).toEqual(['2024']);
-    expect(await photoFiles(app, 'User 1')).toEqual([]);
+    expect(await app.photoNames('User 1')).toEqual([]);
     expect((await app.vibrations()).slice(0, 3)).toEqual([40, 100, 100]);
   });
 
   test('a double tap on Delete removes that one record, in the table and in the database', async ({ app }) => {
     await app.seed({ records });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(3);
-    await longPress(app, columns(app).filter({ hasText: '01 Jan 2024' }));
-    const dialog = app.page.locator('ion-modal.delete-record-dialog');
+    await expect(app.logColumns()).toHaveCount(3);
+    await longPress(app, app.logColumn('01 Jan 2024'));
+    const dialog = deleteDialog(app);
     await app.doubleTap(dialog.getByRole('button', { name: 'Delete' }));
     await expect(dialog).toBeHidden();
-    await expect(app.page.locator('ion-toast.app-toast-red')).toHaveText('Deleted');
-    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+    await expect(app.toast('Deleted')).toHaveClass(/app-toast-red/);
+    await expect.poll(() => app.logDates()).toEqual(['01 Feb 2024', '01 May 2023']);
     await app.reload();
     await app.openTab('Log');
-    await expect.poll(() => columnDates(app)).toEqual(['01 Feb 2024', '01 May 2023']);
+    await expect.poll(() => app.logDates()).toEqual(['01 Feb 2024', '01 May 2023']);
   });
 
   test('Cancel closes the dialog and keeps the record', async ({ app }) => {
     await app.seed({ records, photos });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(3);
+    await expect(app.logColumns()).toHaveCount(3);
     await app.clearVibrations();
-    await longPress(app, columns(app).first());
-    const dialog = app.page.locator('ion-modal.delete-record-dialog');
+    await longPress(app, app.logColumns().first());
+    const dialog = deleteDialog(app);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
+    // Shows that nothing is deleted after all: a delete would have emptied the column well within this time.
     await app.page.waitForTimeout(1200);
-    await expect(columns(app)).toHaveCount(3);
+    await expect(app.logColumns()).toHaveCount(3);
     expect(await app.vibrations()).toEqual([40, 100, 40]);
   });
 
   test('a tap outside closes the dialog, which is named by the date of the record it asks about at every opening', async ({ app }) => {
     await app.seed({ records });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(3);
+    await expect(app.logColumns()).toHaveCount(3);
     for (const date of ['01 Feb 2024', '01 May 2023']) {
-      await longPress(app, columns(app).filter({ hasText: date }));
+      await longPress(app, app.logColumn(date));
       const dialog = app.page.getByRole('dialog', { name: date });
       await expect(dialog).toBeVisible();
       await app.page.mouse.click(10, 10);
       await expect(dialog).toBeHidden();
     }
-    await expect(columns(app)).toHaveCount(3);
+    await expect(app.logColumns()).toHaveCount(3);
   });
 });
 
 test.describe('a log that cannot be read', () => {
   test('shows the empty table and the reason in red, never the records of the profile shown before', async ({ app }) => {
     await app.seed({
-      profiles: [
-        { number: 0, name: 'Anna', gender: 'W', color: String(0xffad1457) },
-        { number: 1, name: 'Ben', gender: 'M', color: String(0xff1565c0) },
-      ],
+      profiles: [anna, ben],
       // A text where Ben's weight belongs: his records cannot be read.
       records: [
         recordRow('2024-03-01T09:00:00.000', { weight: 60 }, 'Anna'),
@@ -407,12 +385,11 @@ test.describe('a log that cannot be read', () => {
       ],
     });
     await app.openTab('Log');
-    await expect(columns(app)).toHaveCount(2);
+    await expect(app.logColumns()).toHaveCount(2);
 
-    await app.page.locator('.profile-chooser-box').click();
-    await app.page.locator('ion-popover ion-item', { hasText: 'Ben' }).click();
+    await app.chooseProfile('Ben');
     await expect(app.visiblePage().locator('.log-loading')).toHaveCount(0);
-    await expect(columns(app)).toHaveCount(0);
+    await expect(app.logColumns()).toHaveCount(0);
     const reason = app.visiblePage().getByRole('alert');
     await expect(reason).toContainText('The records could not be read');
     await expect(reason).toContainText('Column "weight" holds "heavy", not a number');

@@ -1,49 +1,35 @@
 // The profile screens on the built app: chooser strip, profile list, editor and delete dialog.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { anna, ben, carl, recordRow } from './records';
 
-const anna = { number: 0, name: 'Anna', gender: 'W', color: String(0xffad1457) };
-const ben = { number: 1, name: 'Ben', gender: 'M', color: String(0xff1565c0) };
-const carl = { number: 2, name: 'Carl', gender: 'M', color: String(0xff2e7d32) };
-
-function chooserBox(app: AppPage): Locator {
-  return app.page.locator('.profile-chooser-box');
+/** The rows of the profile list. */
+function rows(list: Locator): Locator {
+  return list.getByRole('list').getByRole('listitem');
 }
 
-async function openProfiles(app: AppPage): Promise<Locator> {
-  await app.page.getByRole('button', { name: 'Profiles', exact: true }).click();
-  const page = app.visiblePage();
-  await expect(page.locator('ion-title')).toHaveText(/^Profiles \d+$/);
-  return page;
+async function rowNames(list: Locator): Promise<string[]> {
+  return rows(list).locator('.profile-name').allTextContents();
 }
 
-function rows(page: Locator): Locator {
-  return page.locator('.profile-row');
-}
-
-async function rowNames(page: Locator): Promise<string[]> {
-  return rows(page).locator('.profile-name').allTextContents();
-}
-
-async function currentRowName(page: Locator): Promise<string | null> {
-  return rows(page).and(page.locator('[aria-current="true"]')).locator('.profile-name').textContent();
+async function currentRowName(list: Locator): Promise<string | null> {
+  return rows(list).and(list.locator('[aria-current="true"]')).locator('.profile-name').textContent();
 }
 
 /** The drop-down's entries, and the one marked selected; closes it again. */
 async function dropDown(app: AppPage): Promise<{ names: string[]; selected: string[] }> {
-  await chooserBox(app).click();
-  const entries = app.page.locator('ion-popover ion-item');
-  await expect(app.page.locator('ion-popover')).toBeVisible();
-  const names = await entries.locator('.profile-name').allTextContents();
-  const selected = await entries.and(app.page.locator('[aria-selected="true"]')).locator('.profile-name').allTextContents();
+  await app.profileChooser().click();
+  await expect(app.page.getByRole('listbox')).toBeVisible();
+  const names = await app.profileOptions().allTextContents();
+  const selected = await app.page.getByRole('listbox').getByRole('option', { selected: true }).allTextContents();
   await app.page.keyboard.press('Escape');
-  await expect(app.page.locator('ion-popover')).toBeHidden();
+  await expect(app.page.getByRole('listbox')).toBeHidden();
   return { names, selected };
 }
 
-async function openEditorFor(page: Locator, name: string): Promise<Locator> {
-  await rows(page).filter({ hasText: name }).click();
-  return editor(page.page());
+async function openEditorFor(list: Locator, name: string): Promise<Locator> {
+  await rows(list).getByRole('button', { name, exact: true }).click();
+  return editor(list.page());
 }
 
 function editor(page: Page): Locator {
@@ -56,53 +42,40 @@ function deleteDialog(page: Page): Locator {
 }
 
 function nameField(editorPage: Locator): Locator {
-  return editorPage.locator('ion-input input');
+  return editorPage.getByRole('textbox', { name: 'Profile name' });
 }
 
-/** The photo files of a profile folder, straight from the origin-private file system. */
-async function photoFiles(app: AppPage, folder: string): Promise<string[] | null> {
-  return app.page.evaluate(async (path) => {
-    try {
-      let directory = await navigator.storage.getDirectory();
-      for (const name of ['documents', 'photos', ...path.split('/')]) directory = await directory.getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return null;
-    }
-  }, folder);
+/** The saturation and brightness area of the colour picker. */
+function colorArea(editorPage: Locator): Locator {
+  return editorPage.getByRole('slider', { name: 'Color' });
 }
 
 test.describe('profile chooser', () => {
   test('choosing in the drop-down makes the profile current, with a 40 ms pulse to open and 100 + 100 to choose', async ({ app }) => {
     await app.seed({ profiles: [anna, ben] });
-    await expect(chooserBox(app)).toHaveText('Anna');
+    await expect(app.profileChooser()).toHaveText('Anna');
     await app.clearVibrations();
-    await chooserBox(app).click();
-    await app.page.locator('ion-popover ion-item', { hasText: 'Ben' }).click();
-    await expect(app.page.locator('ion-popover')).toBeHidden();
-    await expect(chooserBox(app)).toHaveText('Ben');
+    await app.chooseProfile('Ben');
     expect(await app.vibrations()).toEqual([40, 100, 100]);
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     expect(await currentRowName(list)).toBe('Ben');
   });
 });
 
 test.describe('returning from the profile list', () => {
   test("empties the main page's working record, also when nothing was changed, and it stays empty", async ({ app }) => {
-    await app.seed({ profiles: [anna], records: [{ date: '2024-03-01T09:00:00.000', name: 'Anna', units: 'metric', waist: 85 }] });
-    const waist = app.page.locator('.field-tile[data-field="7"]');
-    await expect(waist.locator('.tile-value')).toHaveText('85.0');
+    await app.seed({ profiles: [anna], records: [recordRow('2024-03-01T09:00:00.000', { waist: 85 }, 'Anna')] });
+    await expect(app.tileValue('Waist')).toHaveText('85.0');
     await app.clearVibrations();
-    await openProfiles(app);
+    await app.openProfiles();
     expect(await app.vibrations()).toEqual([40]);
     await app.page.goBack();
-    await expect(waist).toBeVisible();
-    await expect(waist.locator('.tile-value')).toHaveCount(0);
-    // The second new entry comes 500 ms later; past the page's own delayed load nothing fills it again.
+    await expect(app.tile('Waist')).toBeVisible();
+    await expect(app.tileValue('Waist')).toHaveCount(0);
+    // Shows that nothing fills it again: the second new entry comes 500 ms later, and the page's own
+    // delayed load would have shown a value by the end of this wait.
     await app.page.waitForTimeout(1200);
-    await expect(waist.locator('.tile-value')).toHaveCount(0);
+    await expect(app.tileValue('Waist')).toHaveCount(0);
   });
 });
 
@@ -110,7 +83,7 @@ test.describe('profile list and editor', () => {
   test('a third profile gets number 2: last and current in the list and the drop-down, still last after a reload', async ({ app }) => {
     await app.seed({ profiles: [anna, ben] });
     await app.clearVibrations();
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     await list.getByRole('button', { name: 'Add New Profile' }).click();
     const adding = editor(app.page);
     await expect(adding.locator('ion-title')).toHaveText('Add New Profile');
@@ -125,7 +98,7 @@ test.describe('profile list and editor', () => {
     expect(await app.vibrations()).toEqual([40, 40, 100, 100]);
 
     await app.page.goBack();
-    await expect(chooserBox(app)).toHaveText('Carl');
+    await expect(app.profileChooser()).toHaveText('Carl');
     expect(await dropDown(app)).toEqual({ names: ['Anna', 'Ben', 'Carl'], selected: ['Carl'] });
     await app.reload();
     expect((await dropDown(app)).names).toEqual(['Anna', 'Ben', 'Carl']);
@@ -133,7 +106,7 @@ test.describe('profile list and editor', () => {
 
   test('the editor starts as the profile is; Cancel and the system back change nothing', async ({ app }) => {
     await app.seed({ profiles: [anna, ben] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     let editing = await openEditorFor(list, 'Anna');
     await expect(editing.locator('ion-title')).toHaveText('Edit Profile');
     await expect(nameField(editing)).toHaveValue('Anna');
@@ -161,36 +134,40 @@ test.describe('profile list and editor', () => {
   });
 
   test('renaming Anna to Ann moves her records and photos', async ({ app }) => {
+    // Back from the list, the app starts a second new entry 500 ms later by a timer of its own, which
+    // shows nothing to wait for: the test's clock runs that timer when the test says.
+    await app.page.clock.install();
     const key = '2024-03-01T09:00:00.000';
     await app.seed({
       profiles: [anna, ben],
-      records: [{ date: key, name: 'Anna', units: 'metric', weight: 61.5 }],
+      records: [recordRow(key, { weight: 61.5 }, 'Anna')],
       photos: [{ profile: 'Anna', dateKey: key, bytes: [0x89, 0x50, 0x4e, 0x47] }],
     });
-    const list = await openProfiles(app);
+    await expect(app.tileValue('Weight')).toHaveText('61.5');
+    const list = await app.openProfiles();
     const editing = await openEditorFor(list, 'Anna');
     await nameField(editing).fill('Ann');
     await editing.getByRole('button', { name: 'Save' }).click();
     await expect(editing).toHaveCount(0);
     expect(await rowNames(list)).toEqual(['Ann', 'Ben']);
-    await expect.poll(() => photoFiles(app, 'Ann')).toEqual([`${key}.png`]);
-    expect(await photoFiles(app, 'Anna')).toBeNull();
+    await expect.poll(() => app.photoNames('Ann')).toEqual([`${key}.png`]);
+    expect(await app.photoNames('Anna')).toBeNull();
 
     await app.page.goBack();
-    await expect(chooserBox(app)).toHaveText('Ann');
-    // Back from the list, a second new entry comes after 500 ms and marks nothing to reload: a log
-    // opened before it would find nothing pending.
-    await app.page.waitForTimeout(600);
+    await expect(app.profileChooser()).toHaveText('Ann');
+    // The first new entry has emptied the tiles; the second, which marks nothing to reload, comes now:
+    // the log opened after it must still read the records.
+    await expect(app.tileValue('Weight')).toHaveCount(0);
+    await app.page.clock.runFor(600);
     await app.openTab('Log');
-    const columns = app.visiblePage().locator('.log-column');
-    await expect(columns).toHaveCount(1);
-    await expect(columns).toContainText('61.5');
+    await expect(app.logColumns()).toHaveCount(1);
+    await expect(app.logColumns()).toContainText('61.5');
   });
 
   test.describe('the name checks', () => {
     test('a name of another profile shows "Such a name already exists!" until the name is edited; case counts', async ({ app }) => {
       await app.seed({ profiles: [anna, ben] });
-      const list = await openProfiles(app);
+      const list = await app.openProfiles();
       const editing = await openEditorFor(list, 'Ben');
       await nameField(editing).fill('Anna');
       await app.clearVibrations();
@@ -199,7 +176,7 @@ test.describe('profile list and editor', () => {
       expect(await app.vibrations()).toEqual([100, 100]);
       // Neither a gender nor a colour clears it; only editing the name does.
       await editing.getByRole('radio', { name: 'Female' }).click();
-      await editing.locator('.react-colorful__saturation').tap({ position: { x: 20, y: 20 } });
+      await colorArea(editing).tap({ position: { x: 20, y: 20 } });
       await expect(nameField(editing)).not.toHaveCSS('color', 'rgb(21, 101, 192)');
       await expect(editing.getByText('Such a name already exists!')).toBeVisible();
       await nameField(editing).fill('anna');
@@ -211,12 +188,12 @@ test.describe('profile list and editor', () => {
 
     test('an empty name shows "Input name"; its own unchanged name saves', async ({ app }) => {
       await app.seed({ profiles: [anna, ben] });
-      const list = await openProfiles(app);
+      const list = await app.openProfiles();
       let editing = await openEditorFor(list, 'Ben');
       await nameField(editing).fill('');
       await editing.getByRole('button', { name: 'Save' }).click();
       await expect(editing.getByText('Input name')).toBeVisible();
-      await editing.locator('.react-colorful__saturation').tap({ position: { x: 20, y: 20 } });
+      await colorArea(editing).tap({ position: { x: 20, y: 20 } });
       await expect(editing.getByText('Input name')).toBeVisible();
       await nameField(editing).fill('Ben');
       await expect(editing.getByText('Input name')).toBeHidden();
@@ -232,7 +209,7 @@ test.describe('profile list and editor', () => {
 
     test('a name that cannot be a folder is refused; such a name already stored may be kept', async ({ app }) => {
       await app.seed({ profiles: [anna, { ...ben, name: 'Ben/' }] });
-      const list = await openProfiles(app);
+      const list = await app.openProfiles();
       let editing = await openEditorFor(list, 'Anna');
       for (const name of ['Anna/', '/', 'a/../b']) {
         await nameField(editing).fill(name);
@@ -253,7 +230,7 @@ test.describe('profile list and editor', () => {
 
     test('a 31st character cannot be typed; a single blank is a name and is stored as it is', async ({ app }) => {
       await app.seed({ profiles: [anna] });
-      const list = await openProfiles(app);
+      const list = await app.openProfiles();
       await list.getByRole('button', { name: 'Add New Profile' }).click();
       let adding = editor(app.page);
       const thirty = 'abcdefghijklmnopqrstuvwxyz1234';
@@ -276,7 +253,7 @@ test.describe('profile list and editor', () => {
 
   test('gender and colour go into the new profile', async ({ app }) => {
     await app.seed({ profiles: [anna] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     await list.getByRole('button', { name: 'Add New Profile' }).click();
     const adding = editor(app.page);
     await expect(adding.getByRole('radio', { name: 'Male', exact: true })).toBeChecked();
@@ -286,7 +263,7 @@ test.describe('profile list and editor', () => {
     await adding.getByRole('radio', { name: 'Female' }).click();
     expect(await app.vibrations()).toEqual([40]);
     // The bottom left of the area is black whatever the hue.
-    const area = adding.locator('.react-colorful__saturation .react-colorful__interactive');
+    const area = colorArea(adding);
     const size = (await area.boundingBox())!;
     expect([size.width, size.height]).toEqual([300, 150]);
     await area.tap({ position: { x: 1, y: size.height - 1 } });
@@ -303,26 +280,21 @@ test.describe('profile list and editor', () => {
 
   test('dragging the first of three rows below the last moves it to the end, numbered 0, 1, 2 after a reload', async ({ app }) => {
     await app.seed({ profiles: [anna, ben, carl] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     await app.clearVibrations();
     const handle = (await rows(list).first().locator('ion-reorder').boundingBox())!;
     const last = (await rows(list).last().boundingBox())!;
     const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await app.page.mouse.move(from.x, from.y);
     await app.page.mouse.down();
-    const steps = 20;
-    const toY = last.y + last.height * 0.9;
-    for (let step = 1; step <= steps; step++) {
-      await app.page.mouse.move(from.x, from.y + ((toY - from.y) * step) / steps);
-      await app.page.waitForTimeout(20);
-    }
+    await app.page.mouse.move(from.x, last.y + last.height * 0.9, { steps: 20 });
     await app.page.mouse.up();
     await expect.poll(() => rowNames(list)).toEqual(['Ben', 'Carl', 'Anna']);
     expect(await app.vibrations()).toEqual([40]);
     await expect(editor(app.page)).toHaveCount(0);
 
     // The list redraws at once; the three new numbers reach the database just after.
-    await app.page.waitForTimeout(500);
+    await app.databaseIdle();
     await app.page.goBack();
     await app.reload();
     expect((await dropDown(app)).names).toEqual(['Ben', 'Carl', 'Anna']);
@@ -330,10 +302,8 @@ test.describe('profile list and editor', () => {
 
   test('deleting the current profile makes the first remaining one current, with a red "Deleted"', async ({ app }) => {
     await app.seed({ profiles: [anna, ben, carl] });
-    await chooserBox(app).click();
-    await app.page.locator('ion-popover ion-item', { hasText: 'Carl' }).click();
-    await expect(chooserBox(app)).toHaveText('Carl');
-    const list = await openProfiles(app);
+    await app.chooseProfile('Carl');
+    const list = await app.openProfiles();
     const editing = await openEditorFor(list, 'Carl');
 
     await app.clearVibrations();
@@ -349,7 +319,7 @@ test.describe('profile list and editor', () => {
     await app.clearVibrations();
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(editing).toHaveCount(0);
-    await expect(app.page.locator('ion-toast.app-toast-red')).toHaveText('Deleted');
+    await expect(app.toast('Deleted')).toHaveClass(/app-toast-red/);
     expect(await app.vibrations()).toEqual([100, 200]);
     expect(await rowNames(list)).toEqual(['Anna', 'Ben']);
     expect(await currentRowName(list)).toBe('Anna');
@@ -359,7 +329,7 @@ test.describe('profile list and editor', () => {
 
   test('a double tap on Delete deletes the profile once and goes back once, to the list', async ({ app }) => {
     await app.seed({ profiles: [anna, ben, carl] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     const editing = await openEditorFor(list, 'Carl');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
     await app.clearVibrations();
@@ -372,7 +342,7 @@ test.describe('profile list and editor', () => {
 
   test('a double tap on Add adds one profile', async ({ app }) => {
     await app.seed({ profiles: [anna] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     await list.getByRole('button', { name: 'Add New Profile' }).click();
     const adding = editor(app.page);
     await nameField(adding).fill('Dora');
@@ -387,7 +357,7 @@ test.describe('profile list and editor', () => {
 
   test('a tap beside the delete dialog closes it and keeps the profile', async ({ app }) => {
     await app.seed({ profiles: [anna, ben] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     const editing = await openEditorFor(list, 'Ben');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
     const dialog = deleteDialog(app.page);
@@ -401,21 +371,21 @@ test.describe('profile list and editor', () => {
 
   test('deleting the only profile leaves the list and the drop-down empty', async ({ app }) => {
     await app.seed({ profiles: [anna] });
-    const list = await openProfiles(app);
+    const list = await app.openProfiles();
     const editing = await openEditorFor(list, 'Anna');
     await editing.getByRole('button', { name: 'Delete Profile' }).click();
     await deleteDialog(app.page).getByRole('button', { name: 'Delete' }).click();
     await expect(list.locator('ion-title')).toHaveText('Profiles 0');
     await expect(rows(list)).toHaveCount(0);
     await app.page.goBack();
-    await expect(chooserBox(app)).toHaveText('');
+    await expect(app.profileChooser()).toHaveText('');
     expect(await dropDown(app)).toEqual({ names: [], selected: [] });
-    await expect(app.page.locator('.figure-box')).toHaveCount(0);
-    await app.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(app.page.locator('ion-toast').filter({ hasText: 'Create a new profile first' })).toBeVisible();
+    await expect(app.figure()).toHaveCount(0);
+    await app.save();
+    await expect(app.toast('Create a new profile first')).toBeVisible();
     await expect(app.page).toHaveURL(/\/users$/);
     await app.page.goBack();
     await app.reload();
-    await expect(chooserBox(app)).toHaveText('');
+    await expect(app.profileChooser()).toHaveText('');
   });
 });

@@ -1,5 +1,10 @@
-// Record rows for seeding the history tests, dated absolutely or relative to today.
+// Rows for seeding the tests' diaries: records, dated absolutely or relative to today, and three profiles.
 import type { SqlRow } from '../src/platform/ports';
+
+/** `users` rows: a woman and two men, each in a colour of their own. */
+export const anna: SqlRow = { number: 0, name: 'Anna', gender: 'W', color: String(0xffad1457) };
+export const ben: SqlRow = { number: 1, name: 'Ben', gender: 'M', color: String(0xff1565c0) };
+export const carl: SqlRow = { number: 2, name: 'Carl', gender: 'M', color: String(0xff2e7d32) };
 
 /** A `saves` row of the default profile, metric, with the given values. */
 export function recordRow(date: string, values: Record<string, number | string | null> = {}, name = 'User 1'): SqlRow {

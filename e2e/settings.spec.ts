@@ -1,11 +1,6 @@
 // The settings page on the built app: every control acts at once, is stored, and pulses as it should.
 import type { Locator } from '@playwright/test';
-import { AppPage, expect, prepare, test } from './fixtures';
-
-async function openSettings(app: AppPage): Promise<Locator> {
-  await app.openTab('Settings');
-  return app.page.locator('.settings-page');
-}
+import { AppPage, expect, test } from './fixtures';
 
 /** A preference as the app stored it in localStorage, or null when never written. */
 async function stored(app: AppPage, key: string): Promise<unknown> {
@@ -21,6 +16,7 @@ async function tapRowStart(row: Locator): Promise<void> {
   await row.page().mouse.click(box.x + 6, box.y + box.height / 2);
 }
 
+/** A row of the list: the radio rows sit in their groups and carry no role of their own. */
 function row(settings: Locator, text: string): Locator {
   return settings.locator('ion-item', { hasText: text });
 }
@@ -28,7 +24,7 @@ function row(settings: Locator, text: string): Locator {
 test.describe('settings page', () => {
   test('each switch and radio row changes its setting at once, by a tap anywhere on the row, and keeps it after a reload', async ({ app }) => {
     await app.seed({});
-    let settings = await openSettings(app);
+    let settings = await app.openSettings();
     const vibration = settings.getByRole('switch', { name: 'Vibration' });
     const direction = settings.getByRole('switch', { name: 'Data direction from left to right' });
     const metric = settings.getByRole('radio', { name: 'Centimeters/Kilograms' });
@@ -53,7 +49,7 @@ test.describe('settings page', () => {
     expect(await Promise.all(['vibration', 'leftToRight', 'isMetric', 'isAnalogPicker'].map((key) => stored(app, key)))).toEqual([false, true, false, false]);
 
     await app.reload();
-    settings = await openSettings(app);
+    settings = await app.openSettings();
     await expect(settings.getByRole('switch', { name: 'Vibration' })).not.toBeChecked();
     await expect(settings.getByRole('switch', { name: 'Data direction from left to right' })).toBeChecked();
     await expect(settings.getByRole('radio', { name: 'Inches/Pounds' })).toBeChecked();
@@ -70,7 +66,7 @@ test.describe('settings page', () => {
 
   test('the vibration switch confirms with 100 ms either way; with vibration off the other controls are silent', async ({ app }) => {
     await app.seed({});
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await app.clearVibrations();
     await row(settings, 'Data direction').click();
     await row(settings, 'Inches/Pounds').click();
@@ -85,7 +81,7 @@ test.describe('settings page', () => {
     await row(settings, 'Centimeters/Kilograms').click();
     await row(settings, 'Digital measure picker').click();
     await settings.getByRole('button', { name: 'Reset colors' }).click();
-    await app.tabButton('Main').click();
+    await app.tab('Main').click();
     expect(await app.vibrations()).toEqual([100]);
 
     await app.openTab('Settings');
@@ -101,12 +97,12 @@ test.describe('settings page', () => {
       preferences: { c7: 0xff00ff00, c12: 0xffff0000, ...Object.fromEntries(recent.map((color, index) => [`u${index}`, color])) },
     });
     // The tiles are drawn in the field colour on a glossy gradient.
-    const waist = app.page.locator('.field-tile[data-field="7"]');
+    const waist = app.tileBox('Waist');
     await expect(waist).toHaveCSS('background-image', /rgb\(0, 255, 0\)/);
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await settings.getByRole('button', { name: 'Reset colors' }).click();
-    await expect(app.page.locator('ion-toast.app-toast-green')).toHaveText('Reset');
-    await expect(app.page.locator('ion-toast.app-toast-green')).toHaveJSProperty('position', 'middle');
+    await expect(app.toast('Reset')).toHaveClass(/app-toast-green/);
+    await expect(app.toast('Reset')).toHaveJSProperty('position', 'middle');
     await expect(app.page.getByRole('dialog')).toHaveCount(0);
     expect([await stored(app, 'c7'), await stored(app, 'c12')]).toEqual([0xff662200, 0xff004d1a]);
     await app.openTab('Main');
@@ -122,17 +118,17 @@ test.describe('settings page', () => {
     await app.seed({});
     // This browser has no share sheet for texts, so the link goes to the clipboard.
     expect(await app.page.evaluate(() => typeof navigator.share)).toBe('undefined');
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await app.clearVibrations();
     await settings.getByRole('button', { name: 'Share app link' }).click();
-    await expect(app.page.locator('ion-toast.app-toast-green')).toHaveText('Link copied');
+    await expect(app.toast('Link copied')).toHaveClass(/app-toast-green/);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/`);
     expect(await app.vibrations()).toEqual([100]);
   });
 
   test('Export and Import sit side by side', async ({ app }) => {
     await app.seed({});
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     const exporting = settings.getByRole('button', { name: 'Export Database' });
     const importing = settings.getByRole('button', { name: 'Import database', exact: true });
     await expect(exporting).toBeEnabled();
@@ -144,26 +140,23 @@ test.describe('settings page', () => {
 
   test('the Language row opens the language page with a 100 ms pulse; back returns to the settings tab', async ({ app }) => {
     await app.seed({});
-    const settings = await openSettings(app);
+    const settings = await app.openSettings();
     await app.clearVibrations();
-    await row(settings, 'Language').click();
-    await expect(app.visiblePage().locator('ion-title')).toHaveText('Language');
+    const languages = await app.openLanguages();
+    await expect(languages.locator('ion-title')).toHaveText('Language');
     expect(await app.vibrations()).toEqual([100]);
-    await app.visiblePage().getByText('Deutsch').click();
+    await languages.getByRole('button', { name: 'Deutsch' }).click();
     await app.page.goBack();
-    await expect(app.tabButton('Einstellungen')).toHaveClass(/segment-button-checked/);
+    await expect(app.selectedTab()).toHaveAccessibleName('Einstellungen');
     await expect(settings.getByRole('switch', { name: 'Vibration' })).toBeVisible();
   });
 
   test('a swipe from the left edge of the language page goes back to the settings', async ({ page }) => {
-    await prepare(page, { isAnimated: true });
-    const app = new AppPage(page);
+    const app = await AppPage.prepared(page, { isAnimated: true });
     await app.seed({});
-    const settings = await openSettings(app);
-    await row(settings, 'Language').click();
-    await expect(app.visiblePage().locator('ion-title')).toHaveText('Language');
-    // The page below is hidden once the transition has ended.
-    await expect(page.locator('.home-page')).toHaveClass(/ion-page-hidden/);
+    const settings = await app.openSettings();
+    await expect((await app.openLanguages()).locator('ion-title')).toHaveText('Language');
+    await app.homeCovered();
     await app.swipe({ x: 6, y: 400 }, { x: 320, y: 400 });
     await expect(page).toHaveURL(/\/$/);
     await expect(settings.getByRole('switch', { name: 'Vibration' })).toBeVisible();

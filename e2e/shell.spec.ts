@@ -1,4 +1,5 @@
-import { AppPage, expect, prepare, test } from './fixtures';
+// The app's frame in Chromium: the start-up, the one-tab rule, offline start, the home tabs, the languages and the page itself.
+import { AppPage, expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the first frame is the empty screen; the tabs come after settings and profiles are loaded', async ({ app }) => {
@@ -20,10 +21,10 @@ test.describe('start-up', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByRole('alert')).toContainText('already open in another tab');
-    await expect(second.locator('ion-segment.tab-bar')).toHaveCount(0);
+    await expect(second.getByRole('tablist')).toHaveCount(0);
     await app.openTab('Log');
     await app.openTab('Main');
-    await expect(app.tabButton('Main')).toHaveClass(/segment-button-checked/);
+    await expect(app.selectedTab()).toHaveAccessibleName('Main');
   });
 
   for (const damaged of ['{"type":"int","value":3}', 'not json']) {
@@ -34,14 +35,13 @@ test.describe('start-up', () => {
         localStorage.setItem('language', value);
         localStorage.setItem('isMetric', value);
       }, damaged);
-      const app = new AppPage(await context.newPage());
-      await prepare(app.page);
+      const app = await AppPage.prepared(await context.newPage());
       await app.open();
-      await expect(app.tabButton('Einstellungen')).toBeVisible();
+      await expect(app.tab('Einstellungen')).toBeVisible();
       await app.page.screenshot({ path: test.info().outputPath('damaged-language.png') });
       expect(await app.page.evaluate(() => localStorage.getItem('language'))).toBe('{"type":"text","value":"de"}');
       await app.openTab('Einstellungen');
-      await expect(app.page.locator('.settings-page').getByRole('radio', { name: 'Zentimeter/Kilogramm' })).toBeChecked();
+      await expect(app.settingsPage().getByRole('radio', { name: 'Zentimeter/Kilogramm' })).toBeChecked();
 
       const second = await context.newPage();
       await second.goto('/');
@@ -57,7 +57,7 @@ test.describe('start-up', () => {
     await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await app.reload();
-    await expect(app.tabButton('Settings')).toBeVisible();
+    await expect(app.tab('Settings')).toBeVisible();
   });
 });
 
@@ -71,7 +71,7 @@ test.describe('home tabs', () => {
     await app.clearVibrations();
     const box = (await app.page.locator('ion-segment-view').boundingBox())!;
     await app.swipe({ x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.1, y: box.y + box.height / 2 });
-    await expect(app.tabButton('Log')).toHaveClass(/segment-button-checked/);
+    await expect(app.selectedTab()).toHaveAccessibleName('Log');
     expect(await app.vibrations()).toEqual([]);
   });
 
@@ -87,12 +87,11 @@ test.describe('home tabs', () => {
 test.describe('languages', () => {
   test('picking Deutsch changes every text at once and is kept for the next start', async ({ app }) => {
     await app.open();
-    await app.openTab('Settings');
-    await app.visiblePage().locator('ion-item', { hasText: 'Language' }).click();
-    const languagePage = app.visiblePage();
+    await app.openSettings();
+    const languagePage = await app.openLanguages();
     await expect(languagePage.locator('ion-title')).toHaveText('Language');
     await app.clearVibrations();
-    await languagePage.locator('ion-item', { hasText: 'Deutsch' }).click();
+    await languagePage.getByRole('button', { name: 'Deutsch' }).click();
     await expect(languagePage.locator('ion-title')).toHaveText('Sprache');
     expect(await app.vibrations()).toEqual([100]);
     const marks = languagePage.locator('.language-mark');
@@ -100,7 +99,7 @@ test.describe('languages', () => {
     await expect(app.page).toHaveTitle('Tapelog');
     await app.reload();
     for (const label of ['Start', 'Verlauf', 'Diagramm', 'Einstellungen']) {
-      await expect(app.page.locator('ion-segment-button').filter({ hasText: new RegExp(label) })).toHaveCount(1);
+      await expect(app.page.getByRole('tab', { name: label, exact: true })).toHaveCount(1);
     }
   });
 
@@ -108,7 +107,7 @@ test.describe('languages', () => {
     const context = await browser.newContext({ locale: 'pt-BR' });
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.locator('ion-segment-button').nth(3)).toContainText('Definições');
+    await expect(page.getByRole('tab').nth(3)).toHaveAccessibleName('Definições');
     await context.close();
   });
 
@@ -116,7 +115,7 @@ test.describe('languages', () => {
     await app.open();
     await app.page.screenshot({ path: test.info().outputPath('home-en.png') });
     await app.seed({ preferences: { language: 'ru' } });
-    await expect(app.tabButton('Настройки')).toBeVisible();
+    await expect(app.tab('Настройки')).toBeVisible();
     await app.page.screenshot({ path: test.info().outputPath('home-ru.png') });
   });
 });
@@ -126,10 +125,9 @@ test.describe('page', () => {
     await app.seed({ preferences: { language: 'de' } });
     await expect(app.page.locator('html')).toHaveAttribute('lang', 'de');
     await app.openTab('Einstellungen');
-    await app.visiblePage().locator('ion-item', { hasText: 'Sprache' }).click();
-    const languagePage = app.visiblePage();
+    const languagePage = await app.openLanguages('Sprache');
     for (const [name, tag] of [['Русский', 'ru'], ['中國人', 'zh-Hant'], ['English', 'en']] as const) {
-      await languagePage.locator('ion-item', { hasText: name }).click();
+      await languagePage.getByRole('button', { name }).click();
       await expect(app.page.locator('html')).toHaveAttribute('lang', tag);
     }
   });
@@ -149,8 +147,8 @@ test.describe('page', () => {
     expect(viewport).not.toMatch(/maximum-scale/);
     const controls = [
       app.page.getByRole('button', { name: 'Save', exact: true }),
-      app.page.locator('.tile-button').first(),
-      app.tabButton('Log'),
+      app.tile('Height'),
+      app.tab('Log'),
       app.page.getByRole('button', { name: 'Profiles', exact: true }),
     ];
     for (const control of controls) await expect(control).toHaveCSS('touch-action', 'manipulation');

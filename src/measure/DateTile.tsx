@@ -29,9 +29,12 @@ export function DateTile() {
 
   return (
     <div className="date-tile" style={glossyDecoration(argb)}>
+      {/* Named like the field tiles: by the field's label, the date as its description. */}
       <button
         type="button"
         className="slot-button date-button"
+        aria-label={t('date')}
+        aria-description={dateText(dateKey, t)}
         onClick={() => {
           diary.haptics.hapticPulse(1);
           const { year, month, day } = diary.model.workingRecord.date;

@@ -42,9 +42,12 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
   const valueText = value === null ? '' : index <= 2 ? figureValueText(value) : plainValueText(value);
 
   const button = (
+    // Named by the side label: a grouped tile shows only "Arm", which stands on both sides. The value is its description.
     <button
       type="button"
       className="tile-button"
+      aria-label={diary.model.workingRecord.sideLabel(index, t)}
+      aria-description={valueText || undefined}
       onClick={() => {
         diary.haptics.hapticPulse(1);
         setEntering({ initialValue: diary.model.workingRecord.valueOf(index) });

@@ -63,7 +63,8 @@ export function ProfileChooser() {
       <button type="button" className="profile-chooser-people" aria-label={t('profiles')} onClick={openProfiles}>
         <Icon path={mdiAccountGroup} size="28px" color="#fff" />
       </button>
-      <button ref={box} type="button" className="profile-chooser-box" aria-haspopup="listbox" aria-label={current?.name ?? ''} onClick={openList}>
+      {/* A single-choice select: its name says what it chooses, its text is the profile chosen. */}
+      <button ref={box} type="button" className="profile-chooser-box" role="combobox" aria-haspopup="listbox" aria-expanded={listAnchor !== undefined} aria-label={t('name')} onClick={openList}>
         {current ? <ProfileEntry profile={current} /> : <span className="profile-entry" />}
         <Icon path={mdiMenuDown} size="24px" color="#757575" />
       </button>
