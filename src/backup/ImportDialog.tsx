@@ -12,6 +12,7 @@ import { useApp } from '../ui/AppContext';
 import { isArchiveName } from '../core/DiaryBackup';
 import { ImportProgressDialog, type ImportProgress } from './ImportProgressDialog';
 import './backup.css';
+import { haptic } from '../core/hapticLevels';
 
 interface Props {
   isOpen: boolean;
@@ -39,7 +40,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
     }
     const granted = await platform.archiveAccess.requestStorageAccess().catch(() => false);
     if (!granted) {
-      diary.haptics.hapticPulse(3);
+      diary.haptics.hapticPulse(haptic.strong);
       toast(colors.red, t('warningPermission'));
       return;
     }
@@ -58,7 +59,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
     try {
       // The import replaces the diary as soon as the archive is checked.
       await (await diary.backup.prepareImport(archive)).replace();
-      diary.haptics.hapticPulse(3);
+      diary.haptics.hapticPulse(haptic.strong);
       toast(colors.green, t('dbLoaded'));
       setProgress({ kind: 'loaded' });
     } catch (error) {

@@ -2,7 +2,7 @@
 // every change notifies the readers.
 import type { PreferenceStore } from '../platform/ports';
 import { ChangeNotifier } from './ChangeNotifier';
-import { pairSides, type FieldIndex } from './fields';
+import { field, pairSides, type FieldIndex } from './fields';
 import {
   blueGrey800,
   colorKeys,
@@ -148,7 +148,7 @@ export class AppSettings extends ChangeNotifier {
   colorOf(index: FieldIndex): number {
     const pair = pairSides[index];
     if (pair) return blend(this.fieldColors[pair.left]!, this.fieldColors[pair.right]!);
-    if (Number.isInteger(index) && index >= 0 && index <= 23) return this.fieldColors[index]!;
+    if (Number.isInteger(index) && index >= field.date && index <= field.note) return this.fieldColors[index]!;
     return blueGrey800;
   }
 

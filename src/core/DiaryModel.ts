@@ -10,11 +10,11 @@ import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from '
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
 import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
+import { haptic, type HapticLevel } from './hapticLevels';
 
 /** The pause before the log, graph and latest-record loads touch the database. */
 export const loadDelayMs = 500;
 
-export type HapticLevel = 0 | 1 | 2 | 3;
 export type Trend = 0 | 1 | 2;
 /** What a Save did: stored the record, found nothing to store, or was ignored because one still runs. */
 export type SaveOutcome = 'saved' | 'empty' | 'busy';
@@ -251,7 +251,7 @@ export class DiaryModel extends ChangeNotifier {
   // Filters
 
   setLogFilter(filter: number | string | undefined): void {
-    this.pulse(1);
+    this.pulse(haptic.tap);
     if (filter === undefined) {
       this.logYear = undefined;
       this.logMonth = undefined;
@@ -401,7 +401,7 @@ export class DiaryModel extends ChangeNotifier {
   // Profiles
 
   selectProfile(profile: UserProfile): void {
-    this.pulse(1);
+    this.pulse(haptic.tap);
     this.currentProfile = profile;
     this.logYear = undefined;
     this.logMonth = undefined;

@@ -6,11 +6,43 @@ export type FieldIndex = number;
 
 export { valueColumns, type ValueColumn };
 
-export const dateIndex = 0;
-export const noteIndex = 23;
+/** Every FieldIndex by name: 1 to 22 are the value columns in their order, 24 to 30 the right/left pairs. */
+export const field = {
+  date: 0,
+  height: 1,
+  weight: 2,
+  neck: 3,
+  shoulders: 4,
+  chest: 5,
+  abdomen: 6,
+  waist: 7,
+  hips: 8,
+  leftArm: 9,
+  leftForearm: 10,
+  leftWrist: 11,
+  rightArm: 12,
+  rightForearm: 13,
+  rightWrist: 14,
+  leftThigh: 15,
+  leftThighLower: 16,
+  leftCalf: 17,
+  leftAnkle: 18,
+  rightThigh: 19,
+  rightThighLower: 20,
+  rightCalf: 21,
+  rightAnkle: 22,
+  note: 23,
+  arms: 24,
+  forearms: 25,
+  wrists: 26,
+  thighs: 27,
+  thighsLower: 28,
+  calves: 29,
+  ankles: 30,
+} as const;
 
 export function isValueIndex(index: FieldIndex): boolean {
-  return Number.isInteger(index) && index >= 1 && index <= 22;
+  return Number.isInteger(index) && index >= field.height && index <= field.rightAnkle;
 }
 
 export function columnOf(index: FieldIndex): ValueColumn | undefined {
@@ -19,13 +51,13 @@ export function columnOf(index: FieldIndex): ValueColumn | undefined {
 
 /** Pair index 24–30 → its right and left value fields; the right side is always listed first. */
 export const pairSides: Readonly<Record<number, { readonly right: FieldIndex; readonly left: FieldIndex }>> = {
-  24: { right: 12, left: 9 },
-  25: { right: 13, left: 10 },
-  26: { right: 14, left: 11 },
-  27: { right: 19, left: 15 },
-  28: { right: 20, left: 16 },
-  29: { right: 21, left: 17 },
-  30: { right: 22, left: 18 },
+  [field.arms]: { right: field.rightArm, left: field.leftArm },
+  [field.forearms]: { right: field.rightForearm, left: field.leftForearm },
+  [field.wrists]: { right: field.rightWrist, left: field.leftWrist },
+  [field.thighs]: { right: field.rightThigh, left: field.leftThigh },
+  [field.thighsLower]: { right: field.rightThighLower, left: field.leftThighLower },
+  [field.calves]: { right: field.rightCalf, left: field.leftCalf },
+  [field.ankles]: { right: field.rightAnkle, left: field.leftAnkle },
 };
 
 export function isPairIndex(index: FieldIndex): boolean {
@@ -42,10 +74,13 @@ export const labelKeys: readonly string[] = [
 
 /** Catalogue keys of `sideLabel`, by FieldIndex 1–23 (0 and the pairs have none). */
 export const sideLabelKeys: Readonly<Record<number, string>> = {
-  1: 'height', 2: 'weight', 3: 'neck', 4: 'shoulders', 5: 'chest', 6: 'abdomen', 7: 'waist', 8: 'hips',
-  9: 'lArm', 10: 'lForearm', 11: 'lWrist', 12: 'rArm', 13: 'rForearm', 14: 'rWrist',
-  15: 'lThigh', 16: 'lThighL', 17: 'lCalf', 18: 'lAnkle', 19: 'rThigh', 20: 'rThighL', 21: 'rCalf', 22: 'rAnkle',
-  23: 'note',
+  [field.height]: 'height', [field.weight]: 'weight', [field.neck]: 'neck', [field.shoulders]: 'shoulders',
+  [field.chest]: 'chest', [field.abdomen]: 'abdomen', [field.waist]: 'waist', [field.hips]: 'hips',
+  [field.leftArm]: 'lArm', [field.leftForearm]: 'lForearm', [field.leftWrist]: 'lWrist',
+  [field.rightArm]: 'rArm', [field.rightForearm]: 'rForearm', [field.rightWrist]: 'rWrist',
+  [field.leftThigh]: 'lThigh', [field.leftThighLower]: 'lThighL', [field.leftCalf]: 'lCalf', [field.leftAnkle]: 'lAnkle',
+  [field.rightThigh]: 'rThigh', [field.rightThighLower]: 'rThighL', [field.rightCalf]: 'rCalf', [field.rightAnkle]: 'rAnkle',
+  [field.note]: 'note',
 };
 
 /** The English month names, the values of the log's month filter. */

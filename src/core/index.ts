@@ -2,7 +2,8 @@
 export { AppSettings, defaultColor, type PlainSettings, type SettingsUpdate } from './AppSettings';
 export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
-export { DiaryModel, loadDelayMs, type HapticLevel, type Trend } from './DiaryModel';
+export { DiaryModel, loadDelayMs, type Trend } from './DiaryModel';
+export { haptic, type HapticLevel } from './hapticLevels';
 export { dateText, dateTimeText, monthAbbreviation } from './dateTexts';
 export * from './fields';
 export * from './localDateTime';

@@ -1,11 +1,11 @@
 // The texts of a record's values: heights in either unit system, log cells and the BMI.
-import { pairSides, type FieldIndex, type Translate } from './fields';
+import { field, pairSides, type FieldIndex, type Translate } from './fields';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { fixedText, inchesPartOf, plainValueText, shortestText } from './numberTexts';
 
 /** Metric: the shortest text. Imperial: the feet-and-inches code as 5' 10''. */
 export function heightText(record: MeasurementRecord): string {
-  const height = record.valueOf(1);
+  const height = record.valueOf(field.height);
   if (height === null) return '-';
   const text = shortestText(height);
   if (record.units !== 'imperial') return text;
@@ -15,10 +15,10 @@ export function heightText(record: MeasurementRecord): string {
 
 /** The text of a log cell for a record and a row's FieldIndex. */
 export function displayText(record: MeasurementRecord, index: FieldIndex, t: Translate): string {
-  if (index === 0) return record.dateText(t);
-  if (index === 1) return heightText(record);
-  if (index >= 2 && index <= 8) return plainValueText(record.valueOf(index));
-  if (index === 23) return plainValueText(record.note);
+  if (index === field.date) return record.dateText(t);
+  if (index === field.height) return heightText(record);
+  if (index >= field.weight && index <= field.hips) return plainValueText(record.valueOf(index));
+  if (index === field.note) return plainValueText(record.note);
   const pair = pairSides[index];
   if (pair) return `${plainValueText(record.valueOf(pair.right))}/${plainValueText(record.valueOf(pair.left))}`;
   return '';
@@ -29,8 +29,8 @@ export function displayText(record: MeasurementRecord, index: FieldIndex, t: Tra
  * unit system; only a record that has none yet (a new or cleared entry) is read by the setting `isMetric`.
  */
 export function bmiText(record: MeasurementRecord, isMetric: boolean): string {
-  const height = record.valueOf(1);
-  const weight = record.valueOf(2);
+  const height = record.valueOf(field.height);
+  const weight = record.valueOf(field.weight);
   if (!height || !weight) return '---';
   const metric = record.units === 'metric' || record.units === 'imperial' ? record.units === 'metric' : isMetric;
   if (metric) return fixedText((weight / (height * height)) * 10000, 1);

@@ -1,6 +1,6 @@
 // Every setting once: its key, its kind in the preference store, its default, whether a backup carries
 // it, and who reads it. AppSettings, its backup map checks and docs/settings.md all come from here.
-import type { FieldIndex } from './fields';
+import { field, type FieldIndex } from './fields';
 
 export type SettingKind = 'bool' | 'int' | 'text';
 
@@ -36,9 +36,13 @@ export const blueGrey800 = 0xff37474f;
 export const blueGrey500 = 0xff607d8b;
 
 const defaultFieldColors: Readonly<Record<number, number>> = {
-  1: 0xff006666, 2: 0xff009999, 3: 0xff975102, 4: 0xff9a6702, 5: 0xffa68203, 6: 0xffb0a102, 7: 0xff662200, 8: 0xff993300,
-  9: 0xff004d1a, 12: 0xff004d1a, 10: 0xff006622, 13: 0xff006622, 11: 0xff00802b, 14: 0xff00802b,
-  15: 0xff264d73, 19: 0xff264d73, 16: 0xff2d5986, 20: 0xff2d5986, 17: 0xff336699, 21: 0xff336699, 18: 0xff3973ac, 22: 0xff3973ac,
+  [field.height]: 0xff006666, [field.weight]: 0xff009999, [field.neck]: 0xff975102, [field.shoulders]: 0xff9a6702,
+  [field.chest]: 0xffa68203, [field.abdomen]: 0xffb0a102, [field.waist]: 0xff662200, [field.hips]: 0xff993300,
+  // The two sides of a pair share their colour.
+  [field.leftArm]: 0xff004d1a, [field.rightArm]: 0xff004d1a, [field.leftForearm]: 0xff006622, [field.rightForearm]: 0xff006622,
+  [field.leftWrist]: 0xff00802b, [field.rightWrist]: 0xff00802b, [field.leftThigh]: 0xff264d73, [field.rightThigh]: 0xff264d73,
+  [field.leftThighLower]: 0xff2d5986, [field.rightThighLower]: 0xff2d5986, [field.leftCalf]: 0xff336699, [field.rightCalf]: 0xff336699,
+  [field.leftAnkle]: 0xff3973ac, [field.rightAnkle]: 0xff3973ac,
 };
 
 export function defaultColor(index: FieldIndex): number {

@@ -6,6 +6,7 @@ import { ConfirmDialog } from '../ui/dialog/ConfirmDialog';
 import { colors } from '../ui/look/colors';
 import { useToast } from '../ui/look/useToast';
 import { useApp } from '../ui/AppContext';
+import { haptic } from '../core/hapticLevels';
 
 export interface DeletionTarget {
   position: number;
@@ -36,7 +37,7 @@ export function DeleteRecordDialog({ target, isOpen, onClose }: Props) {
       // The dialog closes at once, but the press counts as running until the row is gone: a second
       // press meanwhile would take the position of the record that moved up into it.
       onConfirm={async () => {
-        diary.haptics.hapticPulse(1);
+        diary.haptics.hapticPulse(haptic.tap);
         const deletion = diary.model.deleteLogRecord(target.position);
         onClose();
         // "Deleted" only once the row is gone: a failed delete must not look like a done one.

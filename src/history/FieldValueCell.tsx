@@ -3,7 +3,7 @@ import { mdiImage } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import type { CSSProperties, ReactElement } from 'react';
 import type { AppSettings } from '../core/AppSettings';
-import { noteIndex, type FieldIndex, type Translate } from '../core/fields';
+import { field, type FieldIndex, type Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { displayText } from '../core/recordTexts';
 import { withOpacity } from '../ui/look/colors';
@@ -35,7 +35,7 @@ interface Cell {
  */
 export function FieldValueCell({ index, record, textWidth, decoration, t }: Cell): ReactElement {
   const text = displayText(record, index, t);
-  if (index === noteIndex) {
+  if (index === field.note) {
     return (
       <div key={index} className="value-cell note-cell" style={decoration}>
         {record.photo && <Icon className="note-photo-icon" path={mdiImage} size="18px" color="#fff" title={t('photo')} />}

@@ -9,6 +9,7 @@ import { PeriodSelector } from './PeriodSelector';
 import { useFreshLoad } from '../ui/hooks/useFreshLoad';
 import { usePageOpened } from '../ui/hooks/usePageOpened';
 import './history.css';
+import { haptic } from '../core/hapticLevels';
 
 export function GraphPage() {
   const { diary } = useApp();
@@ -22,14 +23,14 @@ export function GraphPage() {
   const loaded = useFreshLoad(model.revision, () => model.loadGraph(leftToRight).finally(() => markLoaded('graph'))).isEnded;
 
   function selectPeriod(period: number) {
-    diary.haptics.hapticPulse(1);
+    diary.haptics.hapticPulse(haptic.tap);
     setSelectedPeriod(period);
     model.setGraphMonths(graphPeriods[period]!.months);
   }
 
   function settle(group: number) {
     setSelectedGroup(group);
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
   }
 
   return (

@@ -9,6 +9,7 @@ import { useApp } from '../ui/AppContext';
 import { Chart } from './chartSetup';
 import { chartSeries, type ChartSeries } from './chartSeries';
 import { lineChartConfig, type ChartTip } from './lineChartConfig';
+import { haptic } from '../core/hapticLevels';
 
 /** Room a tooltip needs above its point; nearer the top it opens below it. */
 const tooltipHeightPx = 48;
@@ -64,7 +65,7 @@ function ChartCanvas({ records, series }: { records: readonly MeasurementRecord[
       element,
       lineChartConfig(series, records.length, {
         widthPx: element.parentElement!.clientWidth,
-        onPointTap: () => diary.haptics.hapticPulse(0),
+        onPointTap: () => diary.haptics.hapticPulse(haptic.light),
         onTip: setTip,
       }),
     );

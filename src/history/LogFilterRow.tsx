@@ -7,6 +7,7 @@ import { GradientButton } from '../ui/look/buttons';
 import { colors } from '../ui/look/colors';
 import { panelDecoration } from '../ui/look/styles';
 import { useApp, useDiaryModel } from '../ui/AppContext';
+import { haptic } from '../core/hapticLevels';
 
 /** The drop-down opens as a list the width of its box, below it. */
 const dropDownOptions = { size: 'cover', side: 'bottom', cssClass: 'log-filter-popover' } as const;
@@ -53,7 +54,7 @@ function FilterBox<T extends string | number>({ label, value, choices, onChoose 
         aria-label={label}
         placeholder={label}
         value={value}
-        onClick={() => diary.haptics.hapticPulse(0)}
+        onClick={() => diary.haptics.hapticPulse(haptic.light)}
         onIonChange={(event) => onChoose(event.detail.value as T)}
       >
         {choices.map((choice) => (

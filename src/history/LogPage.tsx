@@ -8,6 +8,7 @@ import { DeleteRecordDialog, type DeletionTarget } from './DeleteRecordDialog';
 import { LogFilterRow } from './LogFilterRow';
 import { LogTable } from './LogTable';
 import './history.css';
+import { haptic } from '../core/hapticLevels';
 
 export function LogPage() {
   const { diary } = useApp();
@@ -19,7 +20,7 @@ export function LogPage() {
   const [isDeleting, setDeleting] = useState(false);
 
   function open(position: number) {
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     diary.model.selectLogRecord(position);
     router.push(`${routes.record}/${position}`);
   }
@@ -27,7 +28,7 @@ export function LogPage() {
   function offerDeletion(position: number) {
     const record = diary.model.logRecords[position];
     if (!record) return;
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     setDeletion({ position, record });
     setDeleting(true);
   }

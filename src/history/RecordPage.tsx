@@ -8,6 +8,7 @@ import { useApp } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { RecordCard } from './RecordCard';
 import './history.css';
+import { haptic } from '../core/hapticLevels';
 
 /** Cards are drawn for the shown slide and its neighbours only: a log may hold hundreds of records. */
 const drawnNeighbours = 1;
@@ -39,7 +40,7 @@ export function RecordPage() {
   }, []);
 
   function close() {
-    diary.haptics.hapticPulse(1);
+    diary.haptics.hapticPulse(haptic.tap);
     router.goBack();
   }
 
@@ -53,7 +54,7 @@ export function RecordPage() {
           if (slide === settled.current) return;
           settled.current = slide;
           setShown(slide);
-          diary.haptics.hapticPulse(1);
+          diary.haptics.hapticPulse(haptic.tap);
           diary.model.selectLogRecord(order[slide]!);
         }}
       >

@@ -1,5 +1,5 @@
 // The graph page's constant tables: the five measurement groups and the five periods.
-import type { FieldIndex } from '../core/fields';
+import { field, pairSides, type FieldIndex } from '../core/fields';
 
 export interface GraphGroup {
   /** The field drawn by each chart; for the limbs, the right side. */
@@ -9,18 +9,19 @@ export interface GraphGroup {
 }
 
 export const graphGroups: readonly GraphGroup[] = [
-  { valueFields: [1, 2], labelFields: [1, 2] },
-  { valueFields: [3, 4, 5], labelFields: [3, 4, 5] },
-  { valueFields: [6, 7, 8], labelFields: [6, 7, 8] },
-  { valueFields: [12, 13, 14], labelFields: [24, 25, 26] },
-  { valueFields: [19, 20, 21, 22], labelFields: [27, 28, 29, 30] },
+  { valueFields: [field.height, field.weight], labelFields: [field.height, field.weight] },
+  { valueFields: [field.neck, field.shoulders, field.chest], labelFields: [field.neck, field.shoulders, field.chest] },
+  { valueFields: [field.abdomen, field.waist, field.hips], labelFields: [field.abdomen, field.waist, field.hips] },
+  { valueFields: [field.rightArm, field.rightForearm, field.rightWrist], labelFields: [field.arms, field.forearms, field.wrists] },
+  {
+    valueFields: [field.rightThigh, field.rightThighLower, field.rightCalf, field.rightAnkle],
+    labelFields: [field.thighs, field.thighsLower, field.calves, field.ankles],
+  },
 ];
 
-/** The left side drawn as a second line beside a right arm (12–14) or right leg (19–22) field; none otherwise. */
+/** The left side drawn as a second line beside a right arm or right leg field; none otherwise. */
 export function leftSideOf(valueField: FieldIndex): FieldIndex | undefined {
-  if (valueField >= 12 && valueField <= 14) return valueField - 3;
-  if (valueField >= 19 && valueField <= 22) return valueField - 4;
-  return undefined;
+  return Object.values(pairSides).find((pair) => pair.right === valueField)?.left;
 }
 
 export interface GraphPeriod {

@@ -6,6 +6,7 @@ import { useApp } from '../ui/AppContext';
 import { supportedLanguages } from './languages';
 import { useTranslate } from './StringsContext';
 import { PageHeader } from '../ui/PageHeader';
+import { haptic } from '../core/hapticLevels';
 
 const markedColor = '#EF6C00';
 const unmarkedColor = '#37474F';
@@ -26,7 +27,7 @@ export function LanguagePage() {
               className="language-row"
               aria-current={entry.selected ? 'true' : undefined}
               onClick={() => {
-                diary.haptics.hapticPulse(1);
+                diary.haptics.hapticPulse(haptic.tap);
                 locale.setLanguage(entry);
               }}
             >

@@ -9,22 +9,24 @@ import type { Day } from './DatePickerDialog';
 import { DatePickerDialog } from './lazyDialogs';
 import { FitText } from '../ui/look/FitText';
 import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
+import { haptic } from '../core/hapticLevels';
+import { field } from '../core/fields';
 
 export function DateTile() {
   const { diary } = useApp();
   const t = useTranslate();
   const dateKey = useModelValue((model) => model.workingRecord.dateKey);
-  const argb = useSetting((settings) => settings.fieldColors[0]!);
+  const argb = useSetting((settings) => settings.fieldColors[field.date]!);
   const [picking, setPicking] = useState<{ initialDay: Day; lastDay: Day }>();
 
   function picked(day: Day) {
-    diary.haptics.hapticPulse(2);
+    diary.haptics.hapticPulse(haptic.confirm);
     diary.model.setDate(day);
   }
 
   function closed(withDay: boolean) {
     setPicking(undefined);
-    if (!withDay) diary.haptics.hapticPulse(0);
+    if (!withDay) diary.haptics.hapticPulse(haptic.light);
   }
 
   return (
@@ -36,7 +38,7 @@ export function DateTile() {
         aria-label={t('date')}
         aria-description={dateText(dateKey, t)}
         onClick={() => {
-          diary.haptics.hapticPulse(1);
+          diary.haptics.hapticPulse(haptic.tap);
           const { year, month, day } = diary.model.workingRecord.date;
           const now = diary.model.now();
           setPicking({ initialDay: { year, month, day }, lastDay: { year: now.year, month: now.month, day: now.day } });

@@ -1,6 +1,6 @@
 // A measurement tile: its label and value on the field's glossy colour, a tap opening the value dialog, a line to its marker.
 import { Suspense, useState } from 'react';
-import type { FieldIndex } from '../core/fields';
+import { field, type FieldIndex } from '../core/fields';
 import { figureValueText, plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useModelValue, useSetting } from '../ui/AppContext';
@@ -11,6 +11,7 @@ import { isLeftSide } from './figureLayout';
 import { colors } from '../ui/look/colors';
 import { FitText } from '../ui/look/FitText';
 import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
+import { haptic } from '../core/hapticLevels';
 
 /** The line's shape and colour; only its end, its side and the neck's width vary. */
 const lineLook = {
@@ -28,7 +29,7 @@ function lineOf(index: FieldIndex, isFemale: boolean): ConnectorLine {
     targetId: `id${index}`,
     // The middle of the tile's inner edge, the one facing the figure.
     sourceAnchor: { x: isLeftSide(index) ? 1 : -1, y: 0 },
-    lineWidth: index === 3 && isFemale ? 0.8 : 2,
+    lineWidth: index === field.neck && isFemale ? 0.8 : 2,
   };
 }
 
@@ -39,7 +40,7 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
   const argb = useSetting((settings) => settings.colorOf(index));
   const isFemale = useModelValue((model) => model.currentProfile?.isMale === false);
   const [entering, setEntering] = useState<{ initialValue: number | null }>();
-  const valueText = value === null ? '' : index <= 2 ? figureValueText(value) : plainValueText(value);
+  const valueText = value === null ? '' : index <= field.weight ? figureValueText(value) : plainValueText(value);
 
   const button = (
     // Named by the side label: a grouped tile shows only "Arm", which stands on both sides. The value is its description.
@@ -49,7 +50,7 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
       aria-label={diary.model.workingRecord.sideLabel(index, t)}
       aria-description={valueText || undefined}
       onClick={() => {
-        diary.haptics.hapticPulse(1);
+        diary.haptics.hapticPulse(haptic.tap);
         setEntering({ initialValue: diary.model.workingRecord.valueOf(index) });
       }}
     >
@@ -66,7 +67,7 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
 
   return (
     <div className={inGroup ? 'field-tile tile-in-group' : 'field-tile'} style={glossyDecoration(argb)} data-field={index}>
-      {index >= 3 ? (
+      {index >= field.neck ? (
         <ConnectorElement id={String(index)} line={lineOf(index, isFemale)} className="tile-frame">
           {button}
         </ConnectorElement>

@@ -3,7 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { mdiContentSave, mdiEraser, mdiImage } from '@mdi/js';
 import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { version } from '../../package.json';
-import type { FieldIndex } from '../core/fields';
+import { field, type FieldIndex } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
 import type { PickedFile } from '../platform/ports';
 import { useApp, useModelValue, useSetting } from '../ui/AppContext';
@@ -19,6 +19,7 @@ import { headingTextStyle } from '../ui/look/styles';
 import { useToast } from '../ui/look/useToast';
 import { TileGroup } from './TileGroup';
 import './main.css';
+import { haptic } from '../core/hapticLevels';
 
 /** After the start, so the dialogs' code does not compete with the first load of the page. */
 const dialogPreloadDelayMs = 1500;
@@ -27,16 +28,16 @@ type TileItem = { readonly tile: FieldIndex } | { readonly group: string; readon
 
 /** The five rows around the figure, each a left and a right item; the person's right side is on the left. */
 const tileRows: readonly (readonly [TileItem, TileItem])[] = [
-  [{ tile: 3 }, { tile: 5 }],
-  [{ tile: 4 }, { tile: 6 }],
+  [{ tile: field.neck }, { tile: field.chest }],
+  [{ tile: field.shoulders }, { tile: field.abdomen }],
   [
-    { group: 'rightArm', tiles: [12, 13, 14] },
-    { group: 'leftArm', tiles: [9, 10, 11] },
+    { group: 'rightArm', tiles: [field.rightArm, field.rightForearm, field.rightWrist] },
+    { group: 'leftArm', tiles: [field.leftArm, field.leftForearm, field.leftWrist] },
   ],
-  [{ tile: 7 }, { tile: 8 }],
+  [{ tile: field.waist }, { tile: field.hips }],
   [
-    { group: 'rightLeg', tiles: [19, 20, 21, 22] },
-    { group: 'leftLeg', tiles: [15, 16, 17, 18] },
+    { group: 'rightLeg', tiles: [field.rightThigh, field.rightThighLower, field.rightCalf, field.rightAnkle] },
+    { group: 'leftLeg', tiles: [field.leftThigh, field.leftThighLower, field.leftCalf, field.leftAnkle] },
   ],
 ];
 
@@ -84,7 +85,7 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   }, [model, mainToggle, shownCount, strings]);
 
   const onClear = useCallback(() => {
-    haptics.hapticPulse(2);
+    haptics.hapticPulse(haptic.confirm);
     setPendingNote('');
     setPendingPhoto(undefined);
     model.startNewEntry();
@@ -95,7 +96,7 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   const onSave = useCallback(async () => {
     // A press while a Save still runs is ignored: that Save stores what was on screen when it was pressed.
     if (model.isSaving) return;
-    haptics.hapticPulse(2);
+    haptics.hapticPulse(haptic.confirm);
     if (!model.currentProfile) {
       router.push(routes.pageUsers);
       toast(colors.orange, t('warningCreateUser'));
@@ -157,17 +158,17 @@ const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: B
   const t = strings.translate;
   const hasProfile = useModelValue((model) => model.currentProfile !== undefined);
   const isMale = useModelValue((model) => model.currentProfile?.isMale !== false);
-  const photoColor = useSetting((settings) => settings.fieldColors[0]!);
+  const photoColor = useSetting((settings) => settings.fieldColors[field.date]!);
 
   return (
     <>
       <div className="main-top">
         <div className="top-tile">
-          <FieldTile index={1} />
+          <FieldTile index={field.height} />
         </div>
         <DateTile />
         <div className="top-tile">
-          <FieldTile index={2} />
+          <FieldTile index={field.weight} />
         </div>
       </div>
       <div className="main-middle">

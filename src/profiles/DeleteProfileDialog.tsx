@@ -6,6 +6,7 @@ import { ConfirmDialog } from '../ui/dialog/ConfirmDialog';
 import { colors } from '../ui/look/colors';
 import { useToast } from '../ui/look/useToast';
 import { useApp } from '../ui/AppContext';
+import { haptic } from '../core/hapticLevels';
 
 interface Props {
   profile: UserProfile;
@@ -29,7 +30,7 @@ export function DeleteProfileDialog({ profile, isOpen, onClose, onDeleted }: Pro
       confirmIcon={mdiDeleteForever}
       confirmLabel={t('delete')}
       onConfirm={async () => {
-        diary.haptics.hapticPulse(2);
+        diary.haptics.hapticPulse(haptic.confirm);
         await diary.model.deleteProfile(profile);
         onDeleted();
         toast(colors.red, t('deleted'));

@@ -10,6 +10,7 @@ import { useApp, useDiaryModel } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { GenderGlyph } from './GenderGlyph';
 import './profiles.css';
+import { haptic } from '../core/hapticLevels';
 
 /** After the profile list closes, the new entry is started once more this much later. */
 const secondNewEntryDelayMs = 500;
@@ -41,19 +42,19 @@ export function ProfileChooser() {
   });
 
   function openProfiles() {
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     listOpened.current = true;
     router.push(routes.pageUsers);
   }
 
   function choose(profile: UserProfile) {
-    diary.haptics.hapticPulse(1);
+    diary.haptics.hapticPulse(haptic.tap);
     model.selectProfile(profile);
     setListAnchor(undefined);
   }
 
   function openList() {
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     setListAnchor({ target: box.current! });
   }
 

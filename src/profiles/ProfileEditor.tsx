@@ -18,6 +18,7 @@ import { GenderGlyph } from './GenderGlyph';
 import { nameProblem } from './nameCheck';
 import './profiles.css';
 import { PageHeader } from '../ui/PageHeader';
+import { haptic } from '../core/hapticLevels';
 
 const maxNameLength = 30;
 const maleColor = 0xff1565c0;
@@ -53,7 +54,7 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
   const [deleting, setDeleting] = useState(false);
 
   const save = useGuardedPress(async () => {
-    haptics.hapticPulse(1);
+    haptics.hapticPulse(haptic.tap);
     const problem = nameProblem(model, name, edited?.name);
     if (problem === 'empty') return setEmptyNameError(true);
     if (problem === 'taken') return setNameTakenError(true);
@@ -86,7 +87,7 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
             label: t('deleteProfile'),
             icon: mdiDelete,
             onPress: () => {
-              haptics.hapticPulse(0);
+              haptics.hapticPulse(haptic.light);
               setDeleting(true);
             },
           }
@@ -113,7 +114,7 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
           className="gender-row"
           value={isMale}
           onIonChange={(event) => {
-            haptics.hapticPulse(0);
+            haptics.hapticPulse(haptic.light);
             setIsMale(event.detail.value === true);
             dropKeyboardFocus();
           }}
@@ -143,7 +144,7 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
           label={t('cancel')}
           fill={colors.lightBlueGrey}
           onPress={() => {
-            haptics.hapticPulse(0);
+            haptics.hapticPulse(haptic.light);
             router.goBack();
           }}
         />

@@ -12,6 +12,7 @@ import { GenderGlyph } from './GenderGlyph';
 import { moveOfReorder } from './profileMove';
 import './profiles.css';
 import { PageHeader } from '../ui/PageHeader';
+import { haptic } from '../core/hapticLevels';
 
 const currentRowFill = argbToCss(withOpacity(colors.blue, 0.3));
 const otherRowFill = argbToCss(withOpacity(colors.lightBlueGrey, 0.3));
@@ -23,7 +24,7 @@ export function ProfilesPage() {
   const model = useDiaryModel();
 
   function openEditor(position: number | 'new') {
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     router.push(profileEditorPath(position));
   }
 
@@ -32,7 +33,7 @@ export function ProfilesPage() {
     event.detail.complete([...model.profiles]);
     const move = moveOfReorder(event.detail);
     if (!move) return;
-    diary.haptics.hapticPulse(0);
+    diary.haptics.hapticPulse(haptic.light);
     // The list is reordered at once (the model tells it); the numbers reach the database after it.
     void model.moveProfile(move.target, move.source);
   }

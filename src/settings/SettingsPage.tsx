@@ -15,6 +15,7 @@ import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
 import { storeLink } from './storeLink';
 import './settings.css';
+import { haptic } from '../core/hapticLevels';
 
 function Divider() {
   return <div className="settings-divider" role="separator" />;
@@ -56,7 +57,7 @@ export function SettingsPage() {
         button
         detail={false}
         onClick={() => {
-          haptics.hapticPulse(1);
+          haptics.hapticPulse(haptic.tap);
           router.push(routes.languages);
         }}
       >
@@ -80,7 +81,7 @@ export function SettingsPage() {
         label={t('dataDirection')}
         checked={leftToRight}
         onChange={(checked) => {
-          haptics.hapticPulse(1);
+          haptics.hapticPulse(haptic.tap);
           change({ leftToRight: checked });
         }}
       />
@@ -121,7 +122,7 @@ function ChoiceRows({ value, labels, onChoose }: { value: boolean; labels: reado
     <IonRadioGroup
       value={value}
       onIonChange={(event) => {
-        haptics.hapticPulse(1);
+        haptics.hapticPulse(haptic.tap);
         onChoose(event.detail.value === true);
       }}
     >

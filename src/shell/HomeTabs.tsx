@@ -8,6 +8,7 @@ import { MainPage } from '../measure/MainPage';
 import { ProfileChooser } from '../profiles/ProfileChooser';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp } from '../ui/AppContext';
+import { haptic } from '../core/hapticLevels';
 
 const LogPage = lazy(() => import('../history/LogPage').then((module) => ({ default: module.LogPage })));
 const GraphPage = lazy(() => import('../history/GraphPage').then((module) => ({ default: module.GraphPage })));
@@ -99,7 +100,7 @@ function TabBar({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void 
       onIonChange={(event) => onSelect(String(event.detail.value) as TabId)}
     >
       {tabs.map(({ id, key, icon }) => (
-        <IonSegmentButton key={id} value={id} contentId={`tab-${id}`} onClick={() => diary.haptics.hapticPulse(0)}>
+        <IonSegmentButton key={id} value={id} contentId={`tab-${id}`} onClick={() => diary.haptics.hapticPulse(haptic.light)}>
           <span className="tab-button">
             <Icon path={icon} size="24px" />
             <span className="tab-label">{t(key)}</span>

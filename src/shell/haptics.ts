@@ -1,9 +1,9 @@
 // Haptic feedback: a pulse per level while vibration is on, and the confirmation that ignores the setting.
 import type { AppSettings } from '../core/AppSettings';
-import type { HapticLevel } from '../core/DiaryModel';
+import { haptic, type HapticLevel } from '../core/hapticLevels';
 import type { Vibrator } from '../platform/ports';
 
-export const pulseDurationsMs: Readonly<Record<HapticLevel, number>> = { 0: 40, 1: 100, 2: 200, 3: 300 };
+export const pulseDurationsMs: Readonly<Record<HapticLevel, number>> = { [haptic.light]: 40, [haptic.tap]: 100, [haptic.confirm]: 200, [haptic.strong]: 300 };
 export const confirmDurationMs = 100;
 
 export interface Haptics {

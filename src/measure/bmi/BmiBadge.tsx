@@ -10,6 +10,7 @@ import { headingTextStyle } from '../../ui/look/styles';
 import { bmiClasses, bmiClassOf, bmiValueOf } from './bmiClasses';
 import { BmiDialog } from './BmiDialog';
 import './bmi.css';
+import { haptic } from '../../core/hapticLevels';
 
 const badgeTextStyle = { ...headingTextStyle, fontSize: 14 };
 
@@ -34,7 +35,7 @@ export function BmiBadge({ isMale }: { isMale: boolean }) {
         className="bmi-badge"
         style={{ left: `${share}%`, transform: `translateX(-${share}%)` }}
         onClick={() => {
-          diary.haptics.hapticPulse(1);
+          diary.haptics.hapticPulse(haptic.tap);
           setShownText(text);
         }}
       >

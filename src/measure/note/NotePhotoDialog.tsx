@@ -14,6 +14,7 @@ import { FitText } from '../../ui/look/FitText';
 import { framedIconDecoration, headingTextStyle } from '../../ui/look/styles';
 import { usePickedImageUrl } from '../../ui/hooks/usePhotoUrl';
 import './note.css';
+import { haptic } from '../../core/hapticLevels';
 
 export const noteMaxLength = 500;
 
@@ -95,7 +96,7 @@ export function NotePhotoDialog({ note, photo, onNote, onPhoto, onClosed }: Prop
               setOpen(false);
             }}
           />
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} onPress={() => setOpen(false)} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={() => setOpen(false)} />
         </div>
       </div>
     </AppDialog>

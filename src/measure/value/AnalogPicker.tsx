@@ -6,6 +6,7 @@ import { useApp } from '../../ui/AppContext';
 import { IconOnlyButton } from '../../ui/look/buttons';
 import { fractionItemText, integerItemText, type WheelItems, type WheelSetup } from './wheels';
 import { Wheel, type WheelHandle } from './Wheel';
+import { haptic } from '../../core/hapticLevels';
 
 interface Props {
   /** Names both wheels for assistive technology. */
@@ -26,14 +27,14 @@ export function AnalogPicker({ title, setup, items, itemExtentPx, onItems }: Pro
   // The drum clicks on every new centre item, whether turned by hand or by a step button.
   const onInteger = useCallback(
     (integerValue: number) => {
-      diary.haptics.hapticPulse(0);
+      diary.haptics.hapticPulse(haptic.light);
       onItems({ integerValue });
     },
     [diary, onItems],
   );
   const onFraction = useCallback(
     (fractionValue: number) => {
-      diary.haptics.hapticPulse(0);
+      diary.haptics.hapticPulse(haptic.light);
       onItems({ fractionValue });
     },
     [diary, onItems],

@@ -11,6 +11,7 @@ import { argbToHex, hexToArgb } from '../../ui/look/colors';
 import { FitText } from '../../ui/look/FitText';
 import { headingTextStyle, swatchDecoration } from '../../ui/look/styles';
 import { useGuardedPress } from '../../ui/hooks/useGuardedPress';
+import { haptic } from '../../core/hapticLevels';
 
 interface Props {
   field: FieldIndex;
@@ -27,7 +28,7 @@ export function FieldColorDialog({ field, title, onApplied, onClosed }: Props) {
 
   // The swatches and OK share one guard: either press applies a colour and closes the dialog.
   const apply = useGuardedPress(async (argb: number) => {
-    diary.haptics.hapticPulse(1);
+    diary.haptics.hapticPulse(haptic.tap);
     await diary.settings.setFieldColor(argb, field);
     onApplied(argb);
     setOpen(false);
@@ -55,7 +56,7 @@ export function FieldColorDialog({ field, title, onApplied, onClosed }: Props) {
         </div>
         <div className="dialog-button-row color-buttons">
           <TintedButton icon={mdiCancel} label={t('cancel')} onPress={() => setOpen(false)} />
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} disabled={apply.isRunning} onPress={() => apply.press(hexToArgb(pending))} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} disabled={apply.isRunning} onPress={() => apply.press(hexToArgb(pending))} />
         </div>
       </div>
     </AppDialog>

@@ -15,6 +15,7 @@ import { DigitalPicker } from './DigitalPicker';
 import { FieldColorDialog } from './FieldColorDialog';
 import { initialItems, wheelSetup, wheelValue, type WheelItems } from './wheels';
 import './value.css';
+import { haptic } from '../../core/hapticLevels';
 
 /** A wheel item is 6 % of the screen high: a tenth of the analog body, which is 60 % of the screen. */
 const itemExtentOfScreen = 0.06;
@@ -65,7 +66,7 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
           <DigitalPicker initialValue={initialValue} mainUnit={setup.mainUnit} text={text} presented={presented} onText={setText} onDone={() => setOpen(false)} />
         )}
         <div className="dialog-button-row value-ok-row">
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={2} onPress={apply} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={apply} />
         </div>
       </div>
       {choosingColor && <FieldColorDialog field={field} title={title} onApplied={setTitleColor} onClosed={() => setChoosingColor(false)} />}

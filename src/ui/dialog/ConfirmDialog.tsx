@@ -7,6 +7,7 @@ import { TintedButton } from '../look/buttons';
 import { colors } from '../look/colors';
 import { alertHeadingTextStyle, alertTextStyle, headingTextStyle, swatchDecoration } from '../look/styles';
 import { AppDialog } from './AppDialog';
+import { haptic } from '../../core/hapticLevels';
 
 interface Props {
   isOpen: boolean;
@@ -48,7 +49,7 @@ export function ConfirmDialog({ isOpen, onClose, title, text, confirmIcon, confi
             label={t('cancel')}
             fill={colors.lightBlueGrey}
             onPress={() => {
-              diary.haptics.hapticPulse(0);
+              diary.haptics.hapticPulse(haptic.light);
               onClose();
             }}
           />

@@ -1,6 +1,7 @@
 // An icon button of a dialog's title bar: its size, its name for screen readers, and the tap's pulse.
 import { Icon } from '@mdi/react';
 import { useApp } from '../AppContext';
+import { haptic } from '../../core/hapticLevels';
 
 interface Props {
   label: string;
@@ -18,7 +19,7 @@ export function TitleBarButton({ label, icon, color, onPress }: Props) {
       className="dialog-title-button"
       aria-label={label}
       onClick={() => {
-        diary.haptics.hapticPulse(1);
+        diary.haptics.hapticPulse(haptic.tap);
         onPress();
       }}
     >

@@ -1,11 +1,11 @@
 // The three shared buttons: glossy with a colour, flat tinted, and icon only.
 import { Icon } from '@mdi/react';
 import type { CSSProperties } from 'react';
-import type { HapticLevel } from '../../core/DiaryModel';
 import { useApp } from '../AppContext';
 import { argbToCss, colors } from './colors';
 import { FitText } from './FitText';
 import { glossyDecoration } from './styles';
+import { haptic, type HapticLevel } from '../../core/hapticLevels';
 
 interface GradientButtonProps {
   icon: string;
@@ -25,7 +25,7 @@ export function GradientButton({ icon, label, argb, onPress, disabled }: Gradien
       style={glossyDecoration(argb)}
       disabled={disabled}
       onClick={() => {
-        diary.haptics.hapticPulse(1);
+        diary.haptics.hapticPulse(haptic.tap);
         onPress();
       }}
     >
@@ -48,7 +48,7 @@ interface TintedButtonProps {
 }
 
 /** Icon and label in dark blue grey on a flat fill; a press gives its pulse, then acts. */
-export function TintedButton({ icon, label, onPress, fill = colors.blueGrey50, hapticLevel = 1, disabled, style }: TintedButtonProps) {
+export function TintedButton({ icon, label, onPress, fill = colors.blueGrey50, hapticLevel = haptic.tap, disabled, style }: TintedButtonProps) {
   const { diary } = useApp();
   const ink = argbToCss(colors.blueGrey800);
   return (
