@@ -11,14 +11,14 @@ import { DiaryDatabase } from '../src/core/DiaryDatabase';
 import { formatDateKey } from '../src/core/localDateTime';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
-import { median, serveApp } from './browser';
+import { median, serveApp, benchPort } from './browser';
 import type { BenchRow } from './table';
 
 const photoCount = 1000;
 const photoBytes = 500 * 1024;
 const totalMb = (photoCount * photoBytes) / 1024 / 1024;
 const rounds = 3;
-const port = 4670;
+const port = benchPort(30);
 const ratioLimit = 0.7;
 const peakMbLimit = 200;
 const longTaskMs = 50;

@@ -8,6 +8,14 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
 
+/**
+ * The port of a browser section: BENCH_PORT (default 4640) plus the section's own offset, so that two
+ * runs on one machine, or a run beside the browser tests, can be moved apart.
+ */
+export function benchPort(offset: number): number {
+  return Number(process.env.BENCH_PORT ?? 4640) + offset;
+}
+
 export interface ServedApp {
   readonly url: string;
   /** The build folder being served. */

@@ -1,11 +1,10 @@
 // The history screens in Chromium: the log table after its load, the graph's four charts of 3,650 records, and group swipes.
 import type { BrowserContext, Page } from 'playwright-core';
-import { formatDateKey } from '../src/core/localDateTime';
-import { valueColumns } from '../src/core/fields';
-import { median, serveApp, type ServedApp } from './browser';
+import { dailyRecords as records } from './records';
+import { median, serveApp, type ServedApp, benchPort } from './browser';
 import type { BenchRow } from './table';
 
-const port = 4660;
+const port = benchPort(20);
 const warmUps = 2;
 const timedRuns = 7;
 const logRecordCount = 50;
@@ -15,17 +14,6 @@ const limbGroup = 4;
 const groupCount = 5;
 /** The charts' line width: grid lines and axes are drawn 1 pixel wide. */
 const lineWidthPx = 2;
-
-/** One record a day from 1 January 2016, every value filled, a note on every third. */
-function records(count: number): Record<string, string | number | null>[] {
-  const firstDayMs = Date.UTC(2016, 0, 1, 8, 30);
-  return Array.from({ length: count }, (_, day) => {
-    const at = new Date(firstDayMs + day * 86_400_000);
-    const date = formatDateKey({ year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate(), hour: 8, minute: 30, second: 0, microsecond: 0 });
-    const values = Object.fromEntries(valueColumns.map((column, index) => [column, Math.round((30 + index * 5 + Math.sin(day / 20 + index) * 3) * 10) / 10]));
-    return { date, name: 'User 1', units: 'metric', note: day % 3 === 0 ? `day ${day} of the diary` : null, ...values };
-  });
-}
 
 /**
  * Page scripts are given as text: the benchmark runs through a TypeScript loader that would wrap a

@@ -1,9 +1,9 @@
 // The main page in Chromium: the main-thread cost of a value change from OK to the next frame, and a repaint of the twenty lines.
 import type { Page } from 'playwright-core';
-import { median, serveApp } from './browser';
+import { median, serveApp, benchPort } from './browser';
 import type { BenchRow } from './table';
 
-const port = 4650;
+const port = benchPort(10);
 const warmUps = 2;
 const valueChanges = 9;
 const repaints = 21;

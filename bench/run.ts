@@ -17,6 +17,7 @@ const sections: readonly Section[] = [
   { name: 'mainPage', load: () => import('./mainPage') },
   { name: 'history', load: () => import('./history') },
   { name: 'backup', load: () => import('./backup') },
+  { name: 'growth', load: () => import('./growth') },
 ];
 
 async function main(): Promise<void> {

@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { median, serveApp } from './browser';
+import { median, serveApp, benchPort } from './browser';
 import type { BenchRow } from './table';
 
-const port = 4640;
+const port = benchPort(0);
 const visits = 5;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 750));
 

@@ -1,0 +1,21 @@
+// The diary grown large: the log, the graph and the backup of one profile of 10,000 and 100,000 records, in Chromium.
+import { benchPort, serveApp } from './browser';
+import type { GrowthMeasure } from './growth/grownDiary';
+import type { BenchRow } from './table';
+
+const port = benchPort(40);
+
+/** Each measure seeds the diaries it needs (see grownDiary.ts). */
+const measures: readonly GrowthMeasure[] = [];
+
+export async function run(): Promise<BenchRow[]> {
+  // The e2e build is the production app with the seeding page beside it.
+  const served = await serveApp(port, 'e2e');
+  try {
+    const rows: BenchRow[] = [];
+    for (const measure of measures) rows.push(...(await measure(served)));
+    return rows;
+  } finally {
+    await served.close();
+  }
+}
