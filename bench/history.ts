@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { dailyRecords as records } from './records';
 import { median, serveApp, type ServedApp, benchPort } from './browser';
+import { countLineStrokes } from './lineStrokes';
 import type { BenchRow } from './table';
 
 const port = benchPort(20);
@@ -12,27 +13,6 @@ const graphRecordCount = 3650;
 /** The group of four limb charts, each with a right and a left line. */
 const limbGroup = 4;
 const groupCount = 5;
-/** The charts' line width: grid lines and axes are drawn 1 pixel wide. */
-const lineWidthPx = 2;
-
-/**
- * Page scripts are given as text: the benchmark runs through a TypeScript loader that would wrap a
- * function's inner names in helpers the page does not have.
- *
- * Counts, per canvas, the strokes of the charts' lines, so that a chart drawn again shows, and a
- * chart that drew no lines cannot pass as fast; and notes the main thread's tasks over 50 ms.
- */
-const countLineStrokes = `(() => {
-  window.lineStrokes = new WeakMap();
-  const stroke = CanvasRenderingContext2D.prototype.stroke;
-  CanvasRenderingContext2D.prototype.stroke = function (...path) {
-    if (this.lineWidth === ${lineWidthPx}) window.lineStrokes.set(this.canvas, (window.lineStrokes.get(this.canvas) ?? 0) + 1);
-    return stroke.apply(this, path);
-  };
-  window.longTasks = [];
-  new PerformanceObserver((list) => window.longTasks.push(...list.getEntries().map((entry) => ({ at: entry.startTime })))).observe({ type: 'longtask' });
-})()`;
-
 /** From the end of the newest load to the first frame after what it showed was drawn: the app's own marks. */
 function sinceLoaded(page: 'log' | 'graph'): string {
   return `(() => {
