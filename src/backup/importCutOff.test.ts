@@ -65,6 +65,7 @@ class CutOff {
       query: (sql, params) => this.step(() => inner.query(sql, params)),
       run: (sql, params) => this.step(() => inner.run(sql, params)),
       transaction: (statements, options) => this.step(() => inner.transaction(statements, options)),
+      selectColumns: (sql, params, kinds) => this.step(() => inner.selectColumns(sql, params, kinds)),
     };
   }
 }

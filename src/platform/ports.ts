@@ -20,6 +20,12 @@ export interface TransactionResult {
   readonly skipped: number;
 }
 
+/** How one result column of `selectColumns` comes back: texts as strings, numbers as doubles. */
+export type ColumnKind = 'text' | 'real';
+
+/** One array per result column, in the order of the kinds: a string[] for 'text', a Float64Array for 'real'. */
+export type ResultColumns<Kinds extends readonly ColumnKind[]> = { -readonly [I in keyof Kinds]: Kinds[I] extends 'text' ? string[] : Float64Array };
+
 /**
  * The diary's one SQLite connection. Every call is one whole unit of work on the connection
  * (in the browser, one message to the database worker): BEGIN and COMMIT never cross it,
@@ -29,6 +35,13 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   transaction(statements: readonly SqlStatement[], options?: TransactionOptions): Promise<TransactionResult>;
+  /**
+   * A query's result as columns, built in one pass over its rows without an object per row. A NULL
+   * in a 'real' column reads as NaN; any other value that does not fit its column's kind (a text in
+   * a 'real' column, a NULL or a number in a 'text' one) fails the call, as does a count of kinds
+   * that is not the statement's count of columns.
+   */
+  selectColumns<const Kinds extends readonly ColumnKind[]>(sql: string, params: readonly SqlValue[], kinds: Kinds): Promise<ResultColumns<Kinds>>;
 }
 
 /** Typed key-value preferences. Reading a key stored with another type is an error. */

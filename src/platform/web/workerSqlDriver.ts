@@ -1,6 +1,6 @@
 // The SQL port in the page: each call is one Comlink message to the database worker.
 import * as Comlink from 'comlink';
-import type { SqlDriver } from '../ports';
+import type { ResultColumns, SqlDriver } from '../ports';
 import type { SqlWorkerApi } from './sqlWorker';
 
 /** Starts the worker and at once its database, so the file is opening while the page renders. */
@@ -24,5 +24,7 @@ export function createWorkerSqlDriver(): SqlDriver {
     query: (sql, params) => call(remote.query(sql, params)),
     run: (sql, params) => call(remote.run(sql, params)),
     transaction: (statements, options) => call(remote.transaction(statements, options)),
+    // The worker checks each value against its kind, so the arrays it sends are of the kinds asked for.
+    selectColumns: async (sql, params, kinds) => (await call(remote.selectColumns(sql, params, kinds))) as ResultColumns<typeof kinds>,
   };
 }

@@ -1,5 +1,5 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
-import type { SqlDriver, SqlRow } from '../../platform/ports';
+import type { SqlDriver, SqlRow, SqlValue } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
 const dates = ['2023-05-01T14:30:15.123456', '2024-12-31T23:59:59.999999'];
@@ -22,6 +22,14 @@ async function userVersion(driver: SqlDriver): Promise<number> {
   const rows = await driver.query('PRAGMA user_version');
   return rows[0]?.user_version as number;
 }
+
+/** The column's values as a plain list, and whether it came as the kind's own array type. */
+function listed(column: string[] | Float64Array): { isDoubles: boolean; values: (string | number)[] } {
+  return { isDoubles: column instanceof Float64Array, values: Array.from<string | number>(column) };
+}
+
+/** A count of rows no growing column holds from the start, made by SQLite itself. */
+const manyRows = 5000;
 
 async function ids(driver: SqlDriver, table: string): Promise<SqlRow[]> {
   return driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
@@ -174,6 +182,55 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
         );
         assertEqual(await ids(driver, table), [], 'rows after the rollback');
       });
+    },
+
+    'selectColumns gives each text column as strings and each real column as doubles, NULL as NaN, in the rows\' order': async () => {
+      const table = 'contract_columns';
+      await withTables(driver, { [table]: 'date TEXT, name TEXT, weight REAL, waist REAL' }, async () => {
+        const rows: SqlValue[][] = [
+          ['2024-01-02T08:00:00.000', 'Ann', 72.5, null],
+          ['2024-01-01T08:00:00.000', 'Ann', 80, 0.1],
+          ['2024-01-03T08:00:00.000', 'Ann', null, -3],
+          ['2024-01-04T08:00:00.000', "O'Neil", 1, 2],
+        ];
+        for (const row of rows) await driver.run(`INSERT INTO ${table} (date, name, weight, waist) VALUES (?, ?, ?, ?)`, row);
+        const [dates, weights, waists] = await driver.selectColumns(`SELECT date, weight, waist FROM ${table} WHERE name = ? ORDER BY date`, ['Ann'], ['text', 'real', 'real']);
+        assertEqual(listed(dates), { isDoubles: false, values: ['2024-01-01T08:00:00.000', '2024-01-02T08:00:00.000', '2024-01-03T08:00:00.000'] }, 'the dates');
+        assertEqual(listed(weights), { isDoubles: true, values: [80, 72.5, Number.NaN] }, 'the weights');
+        assertEqual(listed(waists), { isDoubles: true, values: [0.1, Number.NaN, -3] }, 'the waists');
+
+        const none = await driver.selectColumns(`SELECT date, weight FROM ${table} WHERE name = ?`, ['nobody'], ['text', 'real']);
+        assertEqual(none.map(listed), [{ isDoubles: false, values: [] }, { isDoubles: true, values: [] }], 'the columns of no rows');
+      });
+    },
+
+    'selectColumns keeps every row of a long result, each column the same length': async () => {
+      const [labels, halves, sevenths] = await driver.selectColumns(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         SELECT printf('%05d', i), i * 0.5, CASE WHEN i % 7 = 0 THEN NULL ELSE i END FROM n`,
+        [manyRows],
+        ['text', 'real', 'real'],
+      );
+      const expected = Array.from({ length: manyRows }, (_, row) => row + 1);
+      assertEqual(labels, expected.map((i) => String(i).padStart(5, '0')), 'the texts');
+      assertEqual(Array.from(halves), expected.map((i) => i * 0.5), 'the doubles');
+      assertEqual(Array.from(sevenths), expected.map((i) => (i % 7 === 0 ? Number.NaN : i)), 'the doubles with NULLs');
+    },
+
+    'selectColumns refuses a value of another kind and a count of kinds that is not the count of columns, and the connection goes on': async () => {
+      const misfits: [string, string, RegExp][] = [
+        ["SELECT 'a text' AS weight", 'real', /Column "weight" holds "a text", not a number/],
+        ["SELECT x'0102' AS weight", 'real', /Column "weight" holds a blob, not a number/],
+        ['SELECT NULL AS date', 'text', /Column "date" holds null, not a text/],
+        ['SELECT 42 AS date', 'text', /Column "date" holds 42, not a text/],
+      ];
+      for (const [sql, kind, message] of misfits) {
+        await assertRejects(driver.selectColumns(sql, [], [kind as 'text' | 'real']), message, `${sql} as ${kind}`);
+      }
+      await assertRejects(driver.selectColumns('SELECT 1, 2', [], ['real']), /gives 2 columns, but 1 kinds were given/, 'two columns for one kind');
+      const [after] = await driver.selectColumns('SELECT ? * 2', [21], ['real']);
+      assertEqual(Array.from(after), [42], 'a read after the refusals');
+      await driver.transaction([{ sql: 'SELECT 1' }]);
     },
 
     'REAL values read back as numbers and NULL as null': async () => {
