@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
 import { DiaryDatabase, formatDateKey, valueColumns, type BackupDocument } from '../src/core';
 import { createNodePlatform } from '../src/platform/node';
@@ -91,14 +92,28 @@ const reads = [
     params: [measuredProfile, String(measuredYear)],
     ours: (database: DiaryDatabase) => database.recordsOfYear(measuredProfile, measuredYear),
   },
-  {
-    figure: 'whole graph (recordsForGraph all)',
-    limitMs: 150,
-    sql: 'SELECT * FROM saves WHERE name = ? ORDER BY date ASC',
-    params: [measuredProfile],
-    ours: (database: DiaryDatabase) => database.recordsForGraph(measuredProfile, 0, true),
-  },
 ] as const;
+
+/**
+ * The whole graph of the profile as columns, against the bare driver building its row objects for
+ * the same statement, as the graph's read did before it took columns.
+ */
+const graphRead = {
+  figure: 'whole graph as columns (graphColumns all)',
+  limitMs: 120,
+  ratioLimit: 0.4,
+  sql: `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ? ORDER BY date ASC`,
+  params: [measuredProfile],
+  ours: (database: DiaryDatabase) => database.graphColumns(measuredProfile, 0, true),
+} as const;
+
+/** The bare rows in the columns' form, NaN for NULL, to compare with what graphColumns returns. */
+function asGraphColumns(rows: SqlRow[]): { dates: string[]; values: Float64Array[] } {
+  return {
+    dates: rows.map((row) => row.date as string),
+    values: valueColumns.map((column) => Float64Array.from(rows, (row) => (row[column] === null ? Number.NaN : (row[column] as number)))),
+  };
+}
 
 /** Runs each read through a second DiaryDatabase whose driver notes what it was sent, and compares. */
 async function checkSameStatements(driver: SqlDriver): Promise<void> {
@@ -109,10 +124,14 @@ async function checkSameStatements(driver: SqlDriver): Promise<void> {
       sent = { sql, params };
       return driver.query(sql, params);
     },
+    selectColumns: (sql, params, kinds) => {
+      sent = { sql, params };
+      return driver.selectColumns(sql, params, kinds);
+    },
   };
   const database = new DiaryDatabase(recording);
   await database.open();
-  for (const read of reads) {
+  for (const read of [...reads, graphRead]) {
     await read.ours(database);
     if (sent?.sql !== read.sql || JSON.stringify(sent.params) !== JSON.stringify(read.params)) {
       throw new Error(`bench/database.ts is out of step with DiaryDatabase for "${read.figure}": it sends ${JSON.stringify(sent)}`);
@@ -186,6 +205,20 @@ export async function run(): Promise<BenchRow[]> {
           ],
         });
       }
+      const bareGraph = () => bare.prepare(graphRead.sql).all(...graphRead.params) as SqlRow[];
+      const ourColumns = await graphRead.ours(database);
+      if (!isDeepStrictEqual(ourColumns, asGraphColumns(bareGraph()))) throw new Error(`"${graphRead.figure}" returns other values than the bare driver`);
+      const { oursMs, bareMs } = await timeBoth(() => graphRead.ours(database), bareGraph);
+      rows.push({
+        figure: `${graphRead.figure}, ${ourColumns.dates.length} rows, against bare .all()`,
+        unit: 'ms',
+        measured: oursMs,
+        reference: bareMs,
+        limits: [
+          { on: 'measured', bound: 'atMost', value: graphRead.limitMs },
+          { on: 'ratio', bound: 'atMost', value: graphRead.ratioLimit },
+        ],
+      });
     } finally {
       bare.close();
     }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createSqliteDriver } from '../platform/node/sqliteDriver';
 import { insertRows, openDiary, recordRow, tempDir } from '../testing/diaryFixture';
 import { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
+import { field, valueColumns } from './fields';
 import { MeasurementRecord } from './MeasurementRecord';
 import { createSaves, createUsers, upgradeSteps } from './schema';
 import type { SqlDriver } from '../platform/ports';
@@ -150,7 +151,7 @@ describe('record queries', () => {
     expect(dates(await database.recordsOfYear(name, 2023))).toHaveLength(2);
     expect(dates(await database.recordsOfMonth(name, 'March'))).toEqual(['2023-03-20T10:00:00.000']);
     expect(dates(await database.recordsOfYearAndMonth(name, 2023, 'June'))).toEqual(['2023-06-01T10:00:00.000']);
-    expect(dates(await database.recordsForGraph(name, 0, true))).toEqual(['2023-03-20T10:00:00.000', '2023-06-01T10:00:00.000']);
+    expect((await database.graphColumns(name, 0, true)).dates).toEqual(['2023-03-20T10:00:00.000', '2023-06-01T10:00:00.000']);
     const oneil = profileNamed(name);
     await database.deleteRecord(MeasurementRecord.fromRow(recordRow('2023-03-20T10:00:00.000')), oneil);
     await database.deleteProfile(oneil);
@@ -178,12 +179,53 @@ describe('record queries', () => {
       recordRow(key(new Date(now.getTime() + 3 * day))),
     ]);
     const { database } = diary;
-    expect(await database.recordsForGraph('User 1', 0, true)).toHaveLength(4);
-    expect(dates(await database.recordsForGraph('User 1', 0, true))[0]).toBe('1999-01-01T00:00:00.000');
-    expect(dates(await database.recordsForGraph('User 1', 0, false))[0]).toBe(key(new Date(now.getTime() + 3 * day)));
-    expect(await database.recordsForGraph('User 1', 1, true)).toHaveLength(1);
-    expect(await database.recordsForGraph('User 1', 3, true)).toHaveLength(2);
-    expect(await database.recordsForGraph('User 1', 12, false)).toHaveLength(2);
+    const graphDates = async (months: number, oldestFirst: boolean) => (await database.graphColumns('User 1', months, oldestFirst)).dates;
+    expect(await graphDates(0, true)).toHaveLength(4);
+    expect((await graphDates(0, true))[0]).toBe('1999-01-01T00:00:00.000');
+    expect((await graphDates(0, false))[0]).toBe(key(new Date(now.getTime() + 3 * day)));
+    expect(await graphDates(1, true)).toHaveLength(1);
+    expect(await graphDates(3, true)).toHaveLength(2);
+    expect(await graphDates(12, false)).toHaveLength(2);
+  });
+
+  it('the graph columns hold each record\'s value of every field at its position, NaN where it has none', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [
+      recordRow('2023-01-02T08:00:00.000', { height: 180, weight: 80.5, rightAnkle: 22 }),
+      recordRow('2023-01-01T08:00:00.000', { weight: 81, abdomen: 90, note: 'first' }),
+      recordRow('2023-01-03T08:00:00.000', { weight: 99 }, 'Other'),
+    ]);
+    const { dates: keys, values } = await diary.database.graphColumns('User 1', 0, true);
+    expect(keys).toEqual(['2023-01-01T08:00:00.000', '2023-01-02T08:00:00.000']);
+    expect(values).toHaveLength(22);
+    expect(values.every((column) => column instanceof Float64Array && column.length === 2)).toBe(true);
+    const byField = Object.fromEntries(valueColumns.map((column, position) => [column, Array.from(values[position]!)]));
+    expect(byField).toMatchObject({ height: [NaN, 180], weight: [81, 80.5], abdomen: [90, NaN], rightAnkle: [NaN, 22], neck: [NaN, NaN] });
+  });
+
+  it('the graph of a value that is not a number fails with the column named', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2023-01-01T08:00:00.000', { waist: 'ninety' })]);
+    await expect(diary.database.graphColumns('User 1', 0, true)).rejects.toThrow('Column "waist" holds "ninety", not a number');
+  });
+
+  it.each([
+    ['a record saved', (database: DiaryDatabase) => database.insertRecord(MeasurementRecord.fromRow(recordRow('2023-02-01T08:00:00.000')), profileNamed('User 1'))],
+    ['a record deleted', (database: DiaryDatabase) => database.deleteRecord(MeasurementRecord.fromRow(recordRow('2023-01-01T08:00:00.000')), profileNamed('User 1'))],
+    ['a profile renamed', (database: DiaryDatabase) => database.updateProfile(profileNamed('User 1'), 0, 'Una', true, 1)],
+    ['a profile deleted', (database: DiaryDatabase) => database.deleteProfile(profileNamed('User 1'))],
+    ['the tables replaced', (database: DiaryDatabase) => database.replaceAllTables([['users', 'saves'], [[], []], {}])],
+  ])('%s moves the count of writes; reads do not', async (_, write) => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2023-01-01T08:00:00.000', { weight: 80 })]);
+    const { database } = diary;
+    const before = database.writeCount;
+    await database.graphColumns('User 1', 0, true);
+    await database.recentRecords('User 1');
+    await database.listProfiles();
+    expect(database.writeCount).toBe(before);
+    await write(database);
+    expect(database.writeCount).toBeGreaterThan(before);
   });
 
   it('a second record with the same key fails on insert', async () => {
@@ -262,8 +304,9 @@ describe('the whole diary', () => {
     ];
     expect(await diary.database.replaceAllTables(document)).toBe(document);
     expect(await diary.database.listProfiles()).toEqual([{ number: 0, name: 'Anna', gender: 'W', color: '4291176488' }]);
-    const saves = await diary.database.recordsForGraph('Anna', 0, true);
-    expect(saves.map((row) => [row.date, row.weight, row.chest])).toEqual([
+    const saves = await diary.database.graphColumns('Anna', 0, true);
+    const [weights, chests] = [field.weight, field.chest].map((index) => Array.from(saves.values[index - 1]!, (value) => (Number.isNaN(value) ? null : value)));
+    expect(saves.dates.map((date, position) => [date, weights![position], chests![position]])).toEqual([
       ['2023-01-01T00:00:00.000', 60, null],
       ['2023-01-04T00:00:00.000', null, 90],
     ]);

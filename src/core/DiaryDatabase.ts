@@ -1,6 +1,8 @@
 // The diary's one SQLite store: tables users and saves, their schema, every query, and the whole-diary copy.
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
-import { monthCode } from './fields';
+import { countingWrites } from './countingWrites';
+import { monthCode, valueColumns } from './fields';
+import type { GraphColumns } from './graphColumns';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
 import type { UserProfile } from './UserProfile';
@@ -42,10 +44,22 @@ function insertOf(table: unknown, row: unknown): SqlStatement | undefined {
 
 const selectSaves = 'SELECT * FROM saves WHERE name = ?';
 
+const selectGraphColumns = `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ?`;
+const graphKinds: readonly ['text', ...'real'[]] = ['text', ...valueColumns.map(() => 'real' as const)];
+
 export class DiaryDatabase {
   private opened: Promise<SqlDriver> | undefined;
+  private readonly driver: SqlDriver;
+  private writes = 0;
 
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(driver: SqlDriver) {
+    this.driver = countingWrites(driver, () => this.writes++);
+  }
+
+  /** Counts the calls made so far that may have changed the tables: a read taken at one count holds until it moves. */
+  get writeCount(): number {
+    return this.writes;
+  }
 
   /** Opens the file once, creating or upgrading it to version 3 before anything else runs. */
   open(): Promise<SqlDriver> {
@@ -145,14 +159,18 @@ export class DiaryDatabase {
     ]);
   }
 
-  /** 0 months: every row. Otherwise from now minus the months to now plus one day (SQLite's UTC texts). */
-  recordsForGraph(name: string, months: number, oldestFirst: boolean): Promise<SqlRow[]> {
-    const order = oldestFirst ? 'ASC' : 'DESC';
-    if (months === 0) return this.query(`${selectSaves} ORDER BY date ${order}`, [name]);
-    return this.query(
-      `${selectSaves} AND date BETWEEN datetime('now', ?) AND datetime('now', '+1 day') ORDER BY date ${order}`,
-      [name, `-${months} month`],
-    );
+  /**
+   * The profile's dates and values as columns. 0 months: every record. Otherwise from now minus the
+   * months to now plus one day (SQLite's UTC texts against the local keys).
+   */
+  async graphColumns(name: string, months: number, oldestFirst: boolean): Promise<GraphColumns> {
+    const order = `ORDER BY date ${oldestFirst ? 'ASC' : 'DESC'}`;
+    const driver = await this.open();
+    const [dates, ...values] =
+      months === 0
+        ? await driver.selectColumns(`${selectGraphColumns} ${order}`, [name], graphKinds)
+        : await driver.selectColumns(`${selectGraphColumns} AND date BETWEEN datetime('now', ?) AND datetime('now', '+1 day') ${order}`, [name, `-${months} month`], graphKinds);
+    return { dates, values };
   }
 
   async exportTables(settings: Record<string, unknown>): Promise<BackupDocument> {

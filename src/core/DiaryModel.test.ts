@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { insertRows, openDiary, recordRow, type TestDiary } from '../testing/diaryFixture';
+import { DiaryDatabase } from './DiaryDatabase';
 import type { PhotoSource } from './MeasurementRecord';
 
 function countNotifications(diary: TestDiary): () => number {
@@ -586,5 +587,92 @@ describe('moving a profile', () => {
     expect(orders).toEqual([['Bo', 'User 1']]);
     await moving;
     expect((await diary.database.listProfiles()).map((row) => row.name)).toEqual(['Bo', 'User 1']);
+  });
+});
+
+describe('the graph', () => {
+  const rows = [recordRow('2023-03-01T08:00:00.000', { weight: 80 }), recordRow('2023-04-01T08:00:00.000', { weight: 79, waist: 90 })];
+
+  /** A diary on the graph's "All" period, with its reads of graph columns counted. */
+  async function graphDiary() {
+    const diary = await withRecords(rows);
+    diary.model.setGraphMonths(0);
+    const reads = vi.spyOn(diary.database, 'graphColumns');
+    return { diary, model: diary.model, reads };
+  }
+
+  it('waits, then keeps the current profile\'s dates and values in the order asked for', async () => {
+    const { diary, model } = await graphDiary();
+    const columns = await model.loadGraph(false);
+    expect(diary.clock.delays).toEqual([500]);
+    expect(model.graphColumns).toBe(columns);
+    expect(columns.dates).toEqual(['2023-04-01T08:00:00.000', '2023-03-01T08:00:00.000']);
+    expect(Array.from(columns.values[1]!)).toEqual([79, 80]);
+    expect(Array.from(columns.values[6]!)).toEqual([90, NaN]);
+  });
+
+  it('a load with nothing changed takes the last read again without reading', async () => {
+    const { model, reads } = await graphDiary();
+    const first = await model.loadGraph(true);
+    expect(await model.loadGraph(true)).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a record is saved', async ({ model }: TestDiary) => void (await model.saveWorking(undefined, 'new'))],
+    ['a listed record is deleted', async ({ model }: TestDiary) => {
+      await model.loadLog();
+      await model.deleteLogRecord(0);
+    }],
+    ['the profile is renamed', async ({ model }: TestDiary) => model.updateProfile(1, true, 'Una', 0, model.currentProfile!)],
+    ['another profile is chosen', async ({ model }: TestDiary) => {
+      await model.addProfile(2, false, 'Bea', 1);
+    }],
+    ['another period is chosen', async ({ model }: TestDiary) => model.setGraphMonths(12)],
+    ['the day changes', async ({ clock }: TestDiary) => clock.setLocal('2024-05-11T00:00:01.000')],
+  ])('a load after %s reads again', async (_, change) => {
+    const { diary, model, reads } = await graphDiary();
+    const first = await model.loadGraph(true);
+    await change(diary);
+    const again = await model.loadGraph(true);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(again).not.toBe(first);
+    expect(await model.loadGraph(true)).toBe(again);
+  });
+
+  it('a load in the other order reads again, and the saved record shows in the next read', async () => {
+    const { model, reads } = await graphDiary();
+    await model.loadGraph(true);
+    expect((await model.loadGraph(false)).dates[0]).toBe('2023-04-01T08:00:00.000');
+    model.setValue(2, 78);
+    await model.saveWorking(undefined, '');
+    expect((await model.loadGraph(false)).dates[0]).toBe('2024-05-10T12:00:00.000');
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
+  it('a record saved while a read runs makes the next load read again', async () => {
+    const { diary, model, reads } = await graphDiary();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    reads.mockImplementationOnce(async (...args) => {
+      const columns = await DiaryDatabase.prototype.graphColumns.apply(diary.database, args);
+      await held;
+      return columns;
+    });
+    const loading = model.loadGraph(true);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    model.setValue(2, 78);
+    await model.saveWorking(undefined, '');
+    release();
+    expect((await loading).dates).toHaveLength(2);
+    expect((await model.loadGraph(true)).dates).toHaveLength(3);
+  });
+
+  it('deleting the profile leaves nothing to draw', async () => {
+    const { model } = await graphDiary();
+    await model.loadGraph(true);
+    await model.addProfile(2, false, 'Bea', 1);
+    await model.deleteProfile(model.profiles[0]!);
+    expect(model.graphColumns.dates).toEqual([]);
   });
 });

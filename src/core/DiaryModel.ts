@@ -6,6 +6,7 @@ import { finishInterruptedImport, replaceDiary } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
 import { isValueIndex, type FieldIndex } from './fields';
+import { noGraphColumns, type GraphColumns } from './graphColumns';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
@@ -35,7 +36,8 @@ export class DiaryModel extends ChangeNotifier {
   workingRecord: MeasurementRecord;
   baselineRecord: MeasurementRecord;
   logRecords: MeasurementRecord[] = [];
-  graphRecords: MeasurementRecord[] = [];
+  /** What the graph page draws. */
+  graphColumns: GraphColumns = noGraphColumns;
   years: number[] = [];
   logYear: number | undefined;
   logMonth: string | undefined;
@@ -64,6 +66,8 @@ export class DiaryModel extends ChangeNotifier {
   private readonly clock: Clock;
   private readonly pulse: (level: HapticLevel) => void;
   private readonly isBackupRunning: () => boolean;
+  /** The last graph read, kept until a write or another profile, period, order or day asks for a new one. */
+  private graphRead: { key: string; writes: number; columns: GraphColumns } | undefined;
   /** Keys given out by saves in this run: a clash bumps the digits below the millisecond. */
   private readonly savedKeys = new Set<string>();
 
@@ -233,11 +237,25 @@ export class DiaryModel extends ChangeNotifier {
     }
   }
 
-  async loadGraph(oldestFirst: boolean): Promise<MeasurementRecord[]> {
+  /**
+   * Reads the graph's columns, or takes the last read when nothing was written since and it was for the
+   * same profile, period and order on the same day (a period's window moves with the day).
+   */
+  async loadGraph(oldestFirst: boolean): Promise<GraphColumns> {
     await this.clock.delay(loadDelayMs);
-    const rows = await this.database.recordsForGraph(this.requireProfile().name, this.graphMonths, oldestFirst);
-    this.graphRecords = rows.map((row) => MeasurementRecord.fromRow(row));
-    return this.graphRecords;
+    const { name } = this.requireProfile();
+    const months = this.graphMonths;
+    const { year, month, day } = this.now();
+    const key = JSON.stringify([name, months, oldestFirst, year, month, day]);
+    const writes = this.database.writeCount;
+    let read = this.graphRead;
+    if (read?.key !== key || read.writes !== writes) {
+      // Counted before the read: a write made while it runs leaves this read stale for the next load.
+      read = { key, writes, columns: await this.database.graphColumns(name, months, oldestFirst) };
+      this.graphRead = read;
+    }
+    this.graphColumns = read.columns;
+    return this.graphColumns;
   }
 
   /** Also drops a pending entry: the profile or the whole diary changed under it. */
@@ -458,7 +476,7 @@ export class DiaryModel extends ChangeNotifier {
     }
     this.workingRecord.clear(this.now());
     this.logRecords = [];
-    this.graphRecords = [];
+    this.graphColumns = noGraphColumns;
     this.clearLogFilter();
     this.notify();
   }

@@ -3,6 +3,7 @@ export { AppSettings, defaultColor, type PlainSettings, type SettingsUpdate } fr
 export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
 export { DiaryModel, loadDelayMs, type Trend } from './DiaryModel';
+export { graphValuesOf, noGraphColumns, type GraphColumns } from './graphColumns';
 export { haptic, type HapticLevel } from './hapticLevels';
 export { dateText, dateTimeText, monthAbbreviation } from './dateTexts';
 export * from './fields';

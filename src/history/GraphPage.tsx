@@ -38,7 +38,7 @@ export function GraphPage() {
       <PeriodSelector selectedPeriod={selectedPeriod} onSelect={selectPeriod} />
       <div className="graph-area">
         {loaded ? (
-          <GroupSwiper records={model.graphRecords} startGroup={selectedGroup} onSettle={settle} />
+          <GroupSwiper columns={model.graphColumns} startGroup={selectedGroup} onSettle={settle} />
         ) : (
           <div className="graph-loading">
             <LoadingRing />

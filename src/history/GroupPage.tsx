@@ -1,19 +1,19 @@
 // One page of the graph pager: the charts of one measurement group, stacked with equal heights.
 import { memo } from 'react';
-import type { MeasurementRecord } from '../core/MeasurementRecord';
+import type { GraphColumns } from '../core/graphColumns';
 import type { GraphGroup } from './graphTables';
 import { LineChart } from './LineChart';
 
 interface Props {
   group: GraphGroup;
-  records: readonly MeasurementRecord[];
+  columns: GraphColumns;
 }
 
-export const GroupPage = memo(function GroupPage({ group, records }: Props) {
+export const GroupPage = memo(function GroupPage({ group, columns }: Props) {
   return (
     <div className="group-page">
       {group.valueFields.map((valueField, chart) => (
-        <LineChart key={valueField} records={records} valueField={valueField} labelField={group.labelFields[chart]!} />
+        <LineChart key={valueField} columns={columns} valueField={valueField} labelField={group.labelFields[chart]!} />
       ))}
     </div>
   );

@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { MeasurementRecord } from '../core/MeasurementRecord';
+import type { GraphColumns } from '../core/graphColumns';
 import { graphGroups } from './graphTables';
 import { GroupPage } from './GroupPage';
 import { markPainted } from './paintMarks';
@@ -27,7 +27,7 @@ function afterPaint(work: () => void): () => void {
 }
 
 interface Props {
-  records: readonly MeasurementRecord[];
+  columns: GraphColumns;
   startGroup: number;
   onSettle: (group: number) => void;
 }
@@ -36,7 +36,7 @@ interface Props {
  * Pages are built when they or a neighbour are shown and then kept: the shown page first, its
  * neighbours after it has been drawn, so a swipe lands on a page that is ready and rebuilds nothing.
  */
-export function GroupSwiper({ records, startGroup, onSettle }: Props) {
+export function GroupSwiper({ columns, startGroup, onSettle }: Props) {
   const [initialGroup] = useState(startGroup);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startGroup]));
   const [current, setCurrent] = useState(startGroup);
@@ -75,7 +75,7 @@ export function GroupSwiper({ records, startGroup, onSettle }: Props) {
       >
         {graphGroups.map((group, position) => (
           <SwiperSlide key={position} data-group={position}>
-            {built.has(position) && <GroupPage group={group} records={records} />}
+            {built.has(position) && <GroupPage group={group} columns={columns} />}
           </SwiperSlide>
         ))}
       </Swiper>

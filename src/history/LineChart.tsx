@@ -1,7 +1,8 @@
 // One chart of the graph page: its title above a Chart.js canvas (or "No data"), and the tooltip of a tapped point.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
-import type { MeasurementRecord } from '../core/MeasurementRecord';
+import { dateTimeText } from '../core/dateTexts';
+import type { GraphColumns } from '../core/graphColumns';
 import { plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
 import { groupLabelTextStyle } from '../ui/look/styles';
@@ -23,7 +24,7 @@ function tooltipPlacement({ x, y, width }: ChartTip): string {
 }
 
 interface Props {
-  records: readonly MeasurementRecord[];
+  columns: GraphColumns;
   valueField: FieldIndex;
   labelField: FieldIndex;
 }
@@ -32,10 +33,10 @@ interface Props {
  * Built once when it mounts and never updated: the graph page mounts its charts anew after every
  * load, so a chart whose records did not change is never drawn again (a swipe only moves it).
  */
-export const LineChart = memo(function LineChart({ records, valueField, labelField }: Props) {
+export const LineChart = memo(function LineChart({ columns, valueField, labelField }: Props) {
   const { diary } = useApp();
   const t = useTranslate();
-  const series = useMemo(() => chartSeries(records, valueField, labelField, diary.settings, t), [records, valueField, labelField, diary.settings, t]);
+  const series = useMemo(() => chartSeries(columns, valueField, labelField, diary.settings, t), [columns, valueField, labelField, diary.settings, t]);
   return (
     <div className="line-chart">
       <div className="line-chart-title" style={groupLabelTextStyle}>
@@ -43,7 +44,7 @@ export const LineChart = memo(function LineChart({ records, valueField, labelFie
       </div>
       {/* Without a value Chart.js would draw an empty 0 to 1 axis, which reads as values of zero. */}
       {series.hasValues ? (
-        <ChartCanvas records={records} series={series} />
+        <ChartCanvas dates={columns.dates} series={series} />
       ) : (
         <div className="line-chart-empty" style={groupLabelTextStyle}>
           {t('noData')}
@@ -53,7 +54,7 @@ export const LineChart = memo(function LineChart({ records, valueField, labelFie
   );
 });
 
-function ChartCanvas({ records, series }: { records: readonly MeasurementRecord[]; series: ChartSeries }) {
+function ChartCanvas({ dates, series }: { dates: readonly string[]; series: ChartSeries }) {
   const { diary } = useApp();
   const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -63,23 +64,23 @@ function ChartCanvas({ records, series }: { records: readonly MeasurementRecord[
     const element = canvas.current!;
     const chart = new Chart(
       element,
-      lineChartConfig(series, records.length, {
+      lineChartConfig(series, dates.length, {
         widthPx: element.parentElement!.clientWidth,
         onPointTap: () => diary.haptics.hapticPulse(haptic.light),
         onTip: setTip,
       }),
     );
     return () => chart.destroy();
-  }, [series, records.length, diary.haptics]);
+  }, [series, dates.length, diary.haptics]);
 
-  const tipRecord = tip && records[tip.point.position];
+  const tipDate = tip && dates[tip.point.position];
   const tipPlace = tip && tooltipPlacement(tip);
   return (
     <div className="line-chart-canvas">
       <canvas ref={canvas} role="img" aria-label={series.title} />
-      {tip && tipRecord && (
+      {tip && tipDate !== undefined && (
         <div className="chart-tooltip" style={{ left: tip.x, top: tip.y, transform: tipPlace }}>
-          <div className="chart-tooltip-header">{tipRecord.dateTimeText(t)}</div>
+          <div className="chart-tooltip-header">{dateTimeText(tipDate, t)}</div>
           <div className="chart-tooltip-text">{plainValueText(tip.point.y)}</div>
         </div>
       )}

@@ -1,32 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { MeasurementRecord } from '../core/MeasurementRecord';
+import type { SqlRow } from '../platform/ports';
 import { en } from '../localisation/catalogue/en';
 import { withOpacity } from '../ui/look/colors';
-import { openDiary, recordRow } from '../testing/diaryFixture';
+import { insertRows, openDiary, recordRow } from '../testing/diaryFixture';
 import { chartSeries } from './chartSeries';
 
 const t = (key: string): string => (en as Record<string, string>)[key] ?? '';
 
-const records = [
+const rows = [
   recordRow('2024-05-01T08:00:00.000', { waist: 80, hips: 100, rightArm: 36 }),
   recordRow('2024-05-02T08:00:00.000', { hips: 101, rightArm: 36.5, leftArm: 35.5 }),
   recordRow('2024-05-03T08:00:00.000', { waist: 79.5, hips: 100.5 }),
-].map((row) => MeasurementRecord.fromRow(row));
+];
+
+/** A diary holding the rows, and its graph columns of them, oldest first as the rows are given. */
+async function graphOf(given: SqlRow[]) {
+  const diary = await openDiary();
+  await insertRows(diary, given);
+  return { settings: diary.settings, columns: await diary.database.graphColumns('User 1', 0, true) };
+}
 
 const ys = (series: ReturnType<typeof chartSeries>) => series.lines.map((line) => line.points.map((point) => point.y));
 
 describe('chart series', () => {
   it('a record without a waist value leaves a gap in the waist line only', async () => {
-    const { settings } = await openDiary();
-    expect(ys(chartSeries(records, 7, 7, settings, t))).toEqual([[80, null, 79.5]]);
-    expect(ys(chartSeries(records, 8, 8, settings, t))).toEqual([[100, 101, 100.5]]);
+    const { settings, columns } = await graphOf(rows);
+    expect(ys(chartSeries(columns, 7, 7, settings, t))).toEqual([[80, null, 79.5]]);
+    expect(ys(chartSeries(columns, 8, 8, settings, t))).toEqual([[100, 101, 100.5]]);
   });
 
   it('an arm chart draws the right side in its colour and the left side at 70 % beside it, with a gap where only the right was measured', async () => {
-    const { settings } = await openDiary();
+    const { settings, columns } = await graphOf(rows);
     await settings.setFieldColor(0xff112233, 12);
     await settings.setFieldColor(0xff445566, 9);
-    const series = chartSeries(records, 12, 24, settings, t);
+    const series = chartSeries(columns, 12, 24, settings, t);
     expect(series.title).toBe('Arm R/L');
     expect(series.lines.map((line) => line.argb)).toEqual([0xff112233, withOpacity(0xff445566, 0.7)]);
     expect(ys(series)).toEqual([
@@ -36,8 +43,8 @@ describe('chart series', () => {
   });
 
   it('places each record at its position in the drawn list', async () => {
-    const { settings } = await openDiary();
-    const [line] = chartSeries(records, 8, 8, settings, t).lines;
+    const { settings, columns } = await graphOf(rows);
+    const [line] = chartSeries(columns, 8, 8, settings, t).lines;
     expect(line!.points.map((point) => [point.x, point.position])).toEqual([
       [0, 0],
       [1, 1],
@@ -48,7 +55,7 @@ describe('chart series', () => {
 
 describe('points that a line cannot show', () => {
   const weights = (values: (number | null)[]) =>
-    values.map((weight, day) => MeasurementRecord.fromRow(recordRow(`2024-05-${String(day + 1).padStart(2, '0')}T08:00:00.000`, { weight, height: 180 })));
+    values.map((weight, day) => recordRow(`2024-05-${String(day + 1).padStart(2, '0')}T08:00:00.000`, { weight, height: 180 }));
 
   it.each([
     { weights: [80], lone: [true] },
@@ -57,8 +64,8 @@ describe('points that a line cannot show', () => {
     { weights: [null, 80, null, 81, 82], lone: [false, true, false, false, false] },
     { weights: [80, 81, null, 82], lone: [false, false, false, true] },
   ])('in $weights the lone values are $lone', async ({ weights: values, lone }) => {
-    const { settings } = await openDiary();
-    const [line] = chartSeries(weights(values), 2, 2, settings, t).lines;
+    const { settings, columns } = await graphOf(weights(values));
+    const [line] = chartSeries(columns, 2, 2, settings, t).lines;
     expect(line!.points.map((point) => point.isLone)).toEqual(lone);
   });
 
@@ -67,13 +74,12 @@ describe('points that a line cannot show', () => {
     { case: 'records without the value', records: weights([null, null]), hasValues: false },
     { case: 'one value', records: weights([null, 80]), hasValues: true },
   ])('a chart of $case has values: $hasValues', async ({ records: drawn, hasValues }) => {
-    const { settings } = await openDiary();
-    expect(chartSeries(drawn, 2, 2, settings, t).hasValues).toBe(hasValues);
+    const { settings, columns } = await graphOf(drawn);
+    expect(chartSeries(columns, 2, 2, settings, t).hasValues).toBe(hasValues);
   });
 
   it('an arm chart with only the left side measured still has values', async () => {
-    const { settings } = await openDiary();
-    const leftOnly = [MeasurementRecord.fromRow(recordRow('2024-05-01T08:00:00.000', { leftArm: 35 }))];
-    expect(chartSeries(leftOnly, 12, 24, settings, t).hasValues).toBe(true);
+    const { settings, columns } = await graphOf([recordRow('2024-05-01T08:00:00.000', { leftArm: 35 })]);
+    expect(chartSeries(columns, 12, 24, settings, t).hasValues).toBe(true);
   });
 });

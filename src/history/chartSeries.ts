@@ -1,7 +1,7 @@
 // What one chart of the graph page draws: its title and one or two lines over the records' positions.
 import type { AppSettings } from '../core/AppSettings';
 import type { FieldIndex, Translate } from '../core/fields';
-import type { MeasurementRecord } from '../core/MeasurementRecord';
+import { graphValuesOf, type GraphColumns } from '../core/graphColumns';
 import { withOpacity } from '../ui/look/colors';
 import { fieldLabel } from './fieldLabel';
 import { leftSideOf } from './graphTables';
@@ -34,23 +34,28 @@ export interface ChartSeries {
 /** The left side's line is drawn at this opacity, so the right side reads as the main one. */
 const leftSideOpacity = 0.7;
 
-function pointsOf(records: readonly MeasurementRecord[], field: FieldIndex): ChartPoint[] {
-  const values = records.map((record) => record.valueOf(field));
-  const isMissing = (position: number) => (values[position] ?? null) === null;
-  return values.map((y, position) => ({ x: position, y, position, isLone: y !== null && isMissing(position - 1) && isMissing(position + 1) }));
+function pointsOf(columns: GraphColumns, field: FieldIndex): ChartPoint[] {
+  const count = columns.dates.length;
+  const values = graphValuesOf(columns, field);
+  // Outside the list, and in a column that is not there, every value is missing.
+  const isMissing = (position: number) => !values || position < 0 || position >= count || Number.isNaN(values[position]);
+  return Array.from({ length: count }, (_, position) => {
+    const y = isMissing(position) ? null : values![position]!;
+    return { x: position, y, position, isLone: y !== null && isMissing(position - 1) && isMissing(position + 1) };
+  });
 }
 
 export function chartSeries(
-  records: readonly MeasurementRecord[],
+  columns: GraphColumns,
   valueField: FieldIndex,
   labelField: FieldIndex,
   settings: Pick<AppSettings, 'sideColorOf'>,
   t: Translate,
 ): ChartSeries {
-  const lines: ChartLine[] = [{ argb: settings.sideColorOf(labelField, false), points: pointsOf(records, valueField) }];
+  const lines: ChartLine[] = [{ argb: settings.sideColorOf(labelField, false), points: pointsOf(columns, valueField) }];
   const leftField = leftSideOf(valueField);
   if (leftField !== undefined) {
-    lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), points: pointsOf(records, leftField) });
+    lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), points: pointsOf(columns, leftField) });
   }
   const hasValues = lines.some((line) => line.points.some((point) => point.y !== null));
   return { title: fieldLabel(labelField, t).replaceAll('\n', ' '), lines, hasValues };
