@@ -611,11 +611,31 @@ describe('the graph', () => {
     expect(Array.from(columns.values[6]!)).toEqual([90, NaN]);
   });
 
-  it('a load with nothing changed takes the last read again without reading', async () => {
+  it('a load with nothing changed takes the earlier read of its period again without reading, also after another period', async () => {
     const { model, reads } = await graphDiary();
-    const first = await model.loadGraph(true);
-    expect(await model.loadGraph(true)).toBe(first);
-    expect(reads).toHaveBeenCalledTimes(1);
+    const all = await model.loadGraph(true);
+    expect(await model.loadGraph(true)).toBe(all);
+    model.setGraphMonths(1);
+    const oneMonth = await model.loadGraph(true);
+    model.setGraphMonths(0);
+    expect(await model.loadGraph(true)).toBe(all);
+    model.setGraphMonths(1);
+    expect(await model.loadGraph(true)).toBe(oneMonth);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('going back to a profile after another reads its records again', async () => {
+    const { model, reads } = await graphDiary();
+    const [first] = model.profiles;
+    await model.addProfile(2, false, 'Bea', 1);
+    const [, second] = model.profiles;
+    model.selectProfile(first!);
+    await model.loadGraph(true);
+    model.selectProfile(second!);
+    expect((await model.loadGraph(true)).dates).toEqual([]);
+    model.selectProfile(first!);
+    expect((await model.loadGraph(true)).dates).toHaveLength(2);
+    expect(reads).toHaveBeenCalledTimes(3);
   });
 
   it.each([

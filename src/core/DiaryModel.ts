@@ -66,8 +66,11 @@ export class DiaryModel extends ChangeNotifier {
   private readonly clock: Clock;
   private readonly pulse: (level: HapticLevel) => void;
   private readonly isBackupRunning: () => boolean;
-  /** The last graph read, kept until a write or another profile, period, order or day asks for a new one. */
-  private graphRead: { key: string; writes: number; columns: GraphColumns } | undefined;
+  /**
+   * The current profile's graph reads by period, order and day, all as of one count of the database's
+   * writes; another profile starts afresh, so that one profile's reads are held at a time.
+   */
+  private graphReads: { writes: number; name: string; byKey: Map<string, GraphColumns> } = { writes: -1, name: '', byKey: new Map() };
   /** Keys given out by saves in this run: a clash bumps the digits below the millisecond. */
   private readonly savedKeys = new Set<string>();
 
@@ -238,24 +241,26 @@ export class DiaryModel extends ChangeNotifier {
   }
 
   /**
-   * Reads the graph's columns, or takes the last read when nothing was written since and it was for the
-   * same profile, period and order on the same day (a period's window moves with the day).
+   * Reads the graph's columns, or takes an earlier read of the same profile, period and order on the
+   * same day (a period's window moves with the day) when nothing was written since.
    */
   async loadGraph(oldestFirst: boolean): Promise<GraphColumns> {
     await this.clock.delay(loadDelayMs);
     const { name } = this.requireProfile();
     const months = this.graphMonths;
     const { year, month, day } = this.now();
-    const key = JSON.stringify([name, months, oldestFirst, year, month, day]);
+    const key = JSON.stringify([months, oldestFirst, year, month, day]);
+    // Counted before the read: a write made while it runs leaves this read out of the next load's reads.
     const writes = this.database.writeCount;
-    let read = this.graphRead;
-    if (read?.key !== key || read.writes !== writes) {
-      // Counted before the read: a write made while it runs leaves this read stale for the next load.
-      read = { key, writes, columns: await this.database.graphColumns(name, months, oldestFirst) };
-      this.graphRead = read;
+    if (this.graphReads.writes !== writes || this.graphReads.name !== name) this.graphReads = { writes, name, byKey: new Map() };
+    const reads = this.graphReads;
+    let columns = reads.byKey.get(key);
+    if (!columns) {
+      columns = await this.database.graphColumns(name, months, oldestFirst);
+      reads.byKey.set(key, columns);
     }
-    this.graphColumns = read.columns;
-    return this.graphColumns;
+    this.graphColumns = columns;
+    return columns;
   }
 
   /** Also drops a pending entry: the profile or the whole diary changed under it. */

@@ -34,15 +34,18 @@ export interface ChartSeries {
 /** The left side's line is drawn at this opacity, so the right side reads as the main one. */
 const leftSideOpacity = 0.7;
 
+/** A plain loop over the column: with 100,000 records per line, a callback per point shows in the drawing time. */
 function pointsOf(columns: GraphColumns, field: FieldIndex): ChartPoint[] {
   const count = columns.dates.length;
   const values = graphValuesOf(columns, field);
   // Outside the list, and in a column that is not there, every value is missing.
-  const isMissing = (position: number) => !values || position < 0 || position >= count || Number.isNaN(values[position]);
-  return Array.from({ length: count }, (_, position) => {
-    const y = isMissing(position) ? null : values![position]!;
-    return { x: position, y, position, isLone: y !== null && isMissing(position - 1) && isMissing(position + 1) };
-  });
+  const has = (position: number) => values !== undefined && position >= 0 && position < count && !Number.isNaN(values[position]);
+  const points: ChartPoint[] = [];
+  for (let position = 0; position < count; position++) {
+    const isThere = has(position);
+    points.push({ x: position, y: isThere ? values![position]! : null, position, isLone: isThere && !has(position - 1) && !has(position + 1) });
+  }
+  return points;
 }
 
 export function chartSeries(

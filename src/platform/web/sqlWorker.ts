@@ -4,7 +4,7 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ColumnKind, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
-import { columnCountError, misfitError, RealColumn } from '../resultColumns';
+import { readColumns } from './statementColumns';
 
 const SQLITE_CONSTRAINT = 19;
 
@@ -62,40 +62,6 @@ function execute(db: Database, sql: string, params: readonly SqlValue[]): SqlRow
   }
 }
 
-/**
- * Reads each cell straight from the statement with the C accessors: `Statement.get` would box every
- * row into an array or object first, which for a whole diary costs more than SQLite's own work.
- */
-function selectColumns(db: Database, capi: Sqlite3Static['capi'], sql: string, params: readonly SqlValue[], kinds: readonly ColumnKind[]): (string[] | Float64Array)[] {
-  const statement = db.prepare(sql);
-  try {
-    if (statement.columnCount !== kinds.length) throw columnCountError(statement.columnCount, kinds);
-    if (params.length > 0) statement.bind([...params]);
-    const pointer = statement.pointer!;
-    const reals = kinds.map((kind) => (kind === 'real' ? new RealColumn() : undefined));
-    const texts = kinds.map((kind) => (kind === 'text' ? ([] as string[]) : undefined));
-    const misfit = (column: number) => misfitError(statement.getColumnName(column), kinds[column]!, statement.get(column));
-    while (statement.step()) {
-      for (let column = 0; column < kinds.length; column++) {
-        const type = capi.sqlite3_column_type(pointer, column);
-        const real = reals[column];
-        if (real) {
-          if (type === capi.SQLITE_FLOAT || type === capi.SQLITE_INTEGER) real.push(capi.sqlite3_column_double(pointer, column));
-          else if (type === capi.SQLITE_NULL) real.push(Number.NaN);
-          else throw misfit(column);
-        } else if (type === capi.SQLITE_TEXT) {
-          texts[column]!.push(capi.sqlite3_column_text(pointer, column));
-        } else {
-          throw misfit(column);
-        }
-      }
-    }
-    return kinds.map((_, column) => reals[column]?.finish() ?? texts[column]!);
-  } finally {
-    statement.finalize();
-  }
-}
-
 function inTransaction(db: Database, capi: Sqlite3Static['capi']): boolean {
   return capi.sqlite3_get_autocommit(db) === 0;
 }
@@ -121,8 +87,16 @@ export const sqlWorkerApi = {
 
   /** The doubles' buffers move to the page instead of being copied. */
   async selectColumns(sql: string, params: readonly SqlValue[], kinds: readonly ColumnKind[]): Promise<(string[] | Float64Array)[]> {
-    const { db, capi } = await database();
-    const columns = selectColumns(db, capi, sql, params, kinds);
+    const { db } = await database();
+    const sqlite3 = await loadModule();
+    const statement = db.prepare(sql);
+    let columns: (string[] | Float64Array)[];
+    try {
+      if (params.length > 0) statement.bind([...params]);
+      columns = readColumns(sqlite3, statement, kinds);
+    } finally {
+      statement.finalize();
+    }
     const buffers = columns.flatMap((column) => (column instanceof Float64Array ? [column.buffer] : []));
     return Comlink.transfer(columns, buffers);
   },

@@ -199,6 +199,9 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
         assertEqual(listed(weights), { isDoubles: true, values: [80, 72.5, Number.NaN] }, 'the weights');
         assertEqual(listed(waists), { isDoubles: true, values: [0.1, Number.NaN, -3] }, 'the waists');
 
+        const [mixed] = await driver.selectColumns("SELECT column1 FROM (VALUES ('a'), ('Zoë'), ('体重 📏'), (''), ('z'))", [], ['text']);
+        assertEqual(mixed, ['a', 'Zoë', '体重 📏', '', 'z'], 'texts beyond ASCII and an empty one');
+
         const none = await driver.selectColumns(`SELECT date, weight FROM ${table} WHERE name = ?`, ['nobody'], ['text', 'real']);
         assertEqual(none.map(listed), [{ isDoubles: false, values: [] }, { isDoubles: true, values: [] }], 'the columns of no rows');
       });
