@@ -1,4 +1,4 @@
-// The launch: hold the diary for this tab, start the database, create the diary once, show the app.
+// The launch: start the database engine, hold the diary for this tab, create the diary once, show the app.
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import '@ionic/react/css/core.css';
@@ -12,23 +12,29 @@ import { askForPersistentStorage, preferredLanguages } from '../platform/web/bro
 import { createWebPlatform } from '../platform/web';
 import { createLocalPreferences } from '../platform/web/localPreferences';
 import { holdDiaryLock } from '../platform/web/tabLock';
+import { startSqlWorker } from '../platform/web/workerSqlDriver';
 import { App } from './App';
 import { createDiary } from './createDiary';
 import { LocaleModel } from './LocaleModel';
 import { OpenElsewhere } from './OpenElsewhere';
+import { removeStaticFrame } from './staticFrame';
 
 async function launch(): Promise<void> {
+  // The engine is most of a first visit's bytes and its worker's fetch cannot reuse a page preload:
+  // it starts downloading now, while the page renders; only a tab that holds the diary opens the file.
+  const sqlWorker = startSqlWorker();
   // Every start begins on the home screen: the pages above it hold no state of their own to come back to.
   if (location.pathname !== '/') history.replaceState(null, '', '/');
   const root = createRoot(document.getElementById('root')!);
   // The database file has one owner: a second tab must not open it, and says so instead.
   const held = await holdDiaryLock(() => location.reload());
   if (!held) {
+    removeStaticFrame();
     root.render(<OpenElsewhere preferences={createLocalPreferences()} preferredLanguages={preferredLanguages()} />);
     return;
   }
   askForPersistentStorage();
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(sqlWorker);
   platform.screen.keepScreenOn();
   const diary = createDiary(platform);
   const locale = new LocaleModel(diary.settings);
