@@ -3,12 +3,14 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fillStaticFrame } from './src/shell/staticFrameTokens';
 
 /** Installable and offline: the manifest, and a service worker that precaches the whole app. */
 const pwa = VitePWA({
   // A new version waits for the next start instead of interrupting the running diary.
   registerType: 'prompt',
-  injectRegister: 'script',
+  // The app registers it itself once the first data is on screen: its precaching would compete with the first load.
+  injectRegister: false,
   manifest: {
     name: 'Tapelog',
     short_name: 'Tapelog',
@@ -34,6 +36,12 @@ const pwa = VitePWA({
   },
 });
 
+/** The static frame of index.html gets its icons and tab labels from the app's own tables. */
+const staticFrame = {
+  name: 'tapelog-static-frame',
+  transformIndexHtml: { order: 'pre' as const, handler: fillStaticFrame },
+};
+
 /** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page (bench). */
 const extraPages: Record<string, Record<string, string>> = {
   e2e: { seed: 'e2e/seed.html' },
@@ -42,7 +50,7 @@ const extraPages: Record<string, Record<string, string>> = {
 
 // Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, staticFrame],
   // Two test runs on one machine each keep their own pre-bundling cache.
   cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.
