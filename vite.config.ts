@@ -42,6 +42,57 @@ const staticFrame = {
   transformIndexHtml: { order: 'pre' as const, handler: fillStaticFrame },
 };
 
+/**
+ * The app's scripts are asked for only once the static frame is on screen. Requested with the page,
+ * they arrive before its first frame on a fast link and the browser paints the frame only after
+ * them; they are never needed for that frame. Their tags become one loader that adds them after it.
+ */
+function scriptsAfterFirstPaint(html: string, { path }: { path: string }): string {
+  if (path !== '/index.html') return html;
+  let entry: string | undefined;
+  const preloads: string[] = [];
+  const rest = html
+    .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, url: string) => {
+      entry = url;
+      return '';
+    })
+    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, url: string) => {
+      preloads.push(url);
+      return '';
+    });
+  if (!entry) throw new Error('index.html has no module entry script');
+  const loader = `<script>
+      (function () {
+        function load() {
+          ${JSON.stringify(preloads)}.forEach(function (url) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = url;
+            document.head.append(link);
+          });
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.crossOrigin = '';
+          script.src = ${JSON.stringify(entry)};
+          document.head.append(script);
+        }
+        // A hidden page draws no frames: it loads at once.
+        if (document.visibilityState === 'hidden') load();
+        else requestAnimationFrame(function () { setTimeout(load); });
+      })();
+    </script>
+  </body>`;
+  return rest.replace('</body>', loader);
+}
+
+/** The built index.html loads the app after its first paint. */
+const firstPaintFirst = {
+  name: 'tapelog-first-paint-first',
+  apply: 'build' as const,
+  transformIndexHtml: { order: 'post' as const, handler: scriptsAfterFirstPaint },
+};
+
 /** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page (bench). */
 const extraPages: Record<string, Record<string, string>> = {
   e2e: { seed: 'e2e/seed.html' },
@@ -50,7 +101,7 @@ const extraPages: Record<string, Record<string, string>> = {
 
 // Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, staticFrame],
+  plugins: [react(), pwa, staticFrame, firstPaintFirst],
   // Two test runs on one machine each keep their own pre-bundling cache.
   cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.
