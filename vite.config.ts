@@ -93,10 +93,10 @@ const firstPaintFirst = {
   transformIndexHtml: { order: 'post' as const, handler: scriptsAfterFirstPaint },
 };
 
-/** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page (bench). */
+/** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page and the seeding page (bench). */
 const extraPages: Record<string, Record<string, string>> = {
   e2e: { seed: 'e2e/seed.html' },
-  bench: { bare: 'bench/bare.html' },
+  bench: { bare: 'bench/bare.html', seed: 'e2e/seed.html' },
 };
 
 // Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
