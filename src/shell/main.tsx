@@ -1,4 +1,6 @@
 // The launch: start the database engine, hold the diary for this tab, create the diary once, show the app.
+// First of all the modules: it starts the database worker while the others are still evaluated.
+import { sqlWorker } from './sqlWorkerAtOnce';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import '@ionic/react/css/core.css';
@@ -7,12 +9,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import '../ui/look/look.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { askForPersistentStorage, preferredLanguages } from '../platform/web/browserSession';
 import { createWebPlatform } from '../platform/web';
 import { createLocalPreferences } from '../platform/web/localPreferences';
 import { holdDiaryLock } from '../platform/web/tabLock';
-import { startSqlWorker } from '../platform/web/workerSqlDriver';
 import { App } from './App';
 import { createDiary } from './createDiary';
 import { LocaleModel } from './LocaleModel';
@@ -20,9 +22,6 @@ import { OpenElsewhere } from './OpenElsewhere';
 import { removeStaticFrame } from './staticFrame';
 
 async function launch(): Promise<void> {
-  // The engine is most of a first visit's bytes and its worker's fetch cannot reuse a page preload:
-  // it starts downloading now, while the page renders; only a tab that holds the diary opens the file.
-  const sqlWorker = startSqlWorker();
   // Every start begins on the home screen: the pages above it hold no state of their own to come back to.
   if (location.pathname !== '/') history.replaceState(null, '', '/');
   const root = createRoot(document.getElementById('root')!);
@@ -34,11 +33,13 @@ async function launch(): Promise<void> {
     return;
   }
   askForPersistentStorage();
+  // The engine, most of a first visit's bytes, is downloading already (a worker's fetch cannot reuse a
+  // page preload); only the tab that holds the diary opens the file.
   const platform = createWebPlatform(sqlWorker);
   platform.screen.keepScreenOn();
   const diary = createDiary(platform);
   const locale = new LocaleModel(diary.settings);
-  root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />);
+  startTransition(() => root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />));
 }
 
 void launch();
