@@ -1,7 +1,7 @@
 // The home screen: the tab bar, the profile strip and the four pages, drawn while the start-up load runs.
 import { IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { Icon } from '@mdi/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ConnectorLayer } from '../measure/connector/ConnectorLayer';
 import { MainPage } from '../measure/MainPage';
 import { ProfileChooser } from '../profiles/ProfileChooser';
@@ -28,11 +28,12 @@ function useStartUpLoad(): StartUp {
     diary.settings
       .load()
       .then(() => {
-        if (live) setStartUp({ state: 'profiles' });
+        // The whole home screen renders now, and again with the profiles: in slices, not as one long task.
+        if (live) startTransition(() => setStartUp({ state: 'profiles' }));
         return diary.model.loadProfiles();
       })
       .then(
-        () => live && setStartUp({ state: 'ready' }),
+        () => live && startTransition(() => setStartUp({ state: 'ready' })),
         (error: unknown) => live && setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
       );
     return () => {
