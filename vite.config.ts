@@ -47,7 +47,7 @@ const staticFrame = {
  * they arrive before its first frame on a fast link and the browser paints the frame only after
  * them; they are never needed for that frame. Their tags become one loader that adds them after it.
  */
-function scriptsAfterFirstPaint(html: string, { path }: { path: string }): string {
+function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; bundle?: Record<string, unknown> }): string {
   if (path !== '/index.html') return html;
   let entry: string | undefined;
   const preloads: string[] = [];
@@ -83,7 +83,17 @@ function scriptsAfterFirstPaint(html: string, { path }: { path: string }): strin
       })();
     </script>
   </body>`;
-  return rest.replace('</body>', loader);
+  return withFontPreloads(rest, Object.keys(bundle ?? {})).replace('</body>', loader);
+}
+
+/**
+ * The Latin faces of the app's font, asked for with the page: the static frame's labels are drawn in
+ * it, and the bold face would otherwise be found only when the app first lays out a bold text.
+ */
+function withFontPreloads(html: string, files: readonly string[]): string {
+  const fonts = files.filter((file) => /^assets\/play-latin-(400|700)-normal-[^/]+\.woff2$/.test(file));
+  const links = fonts.map((file) => `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`).join('');
+  return html.replace('</title>', `</title>${links}`);
 }
 
 /** The built index.html loads the app after its first paint. */
