@@ -1,4 +1,5 @@
 // Build of the installable app: React, the database and backup workers as ES modules.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -86,14 +87,27 @@ function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; 
   return withFontPreloads(rest, Object.keys(bundle ?? {})).replace('</body>', loader);
 }
 
+/** The Unicode range of the font's Latin subset, as its package declares it. */
+function latinRange(): string {
+  const css = readFileSync(resolve('node_modules/@fontsource/play/400.css'), 'utf8');
+  const face = css.split('@font-face').find((block) => block.includes('play-latin-400-normal.woff2'));
+  const range = face && /unicode-range:\s*([^;]+);/.exec(face)?.[1];
+  if (!range) throw new Error("@fontsource/play no longer declares its Latin subset's range");
+  return range;
+}
+
 /**
- * The Latin faces of the app's font, asked for with the page: the static frame's labels are drawn in
- * it, and the bold face would otherwise be found only when the app first lays out a bold text.
+ * The Latin faces of the app's font, asked for with the page: the static frame's texts are drawn in
+ * it, and the bold face would otherwise be found only when the app first lays out a bold text. Until
+ * they arrive the frame's texts wait (font-display: block) instead of showing another font first.
  */
 function withFontPreloads(html: string, files: readonly string[]): string {
   const fonts = files.filter((file) => /^assets\/play-latin-(400|700)-normal-[^/]+\.woff2$/.test(file));
   const links = fonts.map((file) => `\n    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`).join('');
-  return html.replace('</title>', `</title>${links}`);
+  const faces = fonts.map(
+    (file) => `@font-face { font-family: 'Play'; font-style: normal; font-weight: ${/-(\d00)-/.exec(file)![1]}; font-display: block; src: url(/${file}) format('woff2'); unicode-range: ${latinRange()}; }`,
+  );
+  return html.replace('</title>', `</title>${links}\n    <style>\n      ${faces.join('\n      ')}\n    </style>`);
 }
 
 /** The built index.html loads the app after its first paint. */

@@ -20,9 +20,9 @@ async function holdBack(page: Page, url: RegExp): Promise<() => void> {
   return release;
 }
 
-/** The labels the static frame shows: each tab's text is generated content. */
-function staticTabLabels(page: Page): Promise<string[]> {
-  return page.locator('#static-frame .static-label').evaluateAll((labels) => labels.map((label) => JSON.parse(getComputedStyle(label, '::after').content) as string));
+/** The texts the static frame shows: the four tabs, then the top band's Height, date and Weight. */
+function staticTexts(page: Page): Promise<string[]> {
+  return page.locator('#static-frame [data-text]').evaluateAll((texts) => texts.map((text) => text.textContent ?? ''));
 }
 
 test.describe('the static frame', () => {
@@ -31,33 +31,50 @@ test.describe('the static frame', () => {
     ['zh', ['首頁', '紀錄', '圖表', '設定'], 'zh-Hant'],
     ['en', ['Main', 'Log', 'Graph', 'Settings'], 'en'],
   ] as const) {
-    test(`with the language ${language} stored, the frame painted before any script has its tabs and the page's language`, async ({ app }) => {
+    test(`with the language ${language} stored, the frame painted before any script has the app's texts and the page's language`, async ({ app }) => {
       await app.seed({ preferences: { language } });
+      const shown = [...(await app.page.locator('ion-segment-button').allInnerTexts()), ...(await app.page.locator('.main-top').getByRole('button').allInnerTexts())];
       await app.page.route(appScript, (route) => route.abort());
       await app.page.reload();
       await expect(app.page.locator('#static-frame')).toBeVisible();
-      expect(await staticTabLabels(app.page)).toEqual(labels);
+      const texts = await staticTexts(app.page);
+      expect(texts.slice(0, 4)).toEqual(labels);
+      expect(texts.map((text) => text.trim())).toEqual(shown.map((text) => text.trim()));
       await expect(app.page.locator('html')).toHaveAttribute('lang', tag);
     });
   }
+
+  test("the frame's top band has the stored tile colours, drawn as the app draws them", async ({ app }) => {
+    await app.seed({ preferences: { c0: 0xff880000, c2: 0x80123456 } });
+    const drawn = await app.page.locator('.date-tile, .field-tile[data-field="1"], .field-tile[data-field="2"]').evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).backgroundImage));
+    await app.page.route(appScript, (route) => route.abort());
+    await app.page.reload();
+    const painted = await app.page.locator('.static-date, .static-tile').evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).backgroundImage));
+    // The same three gradients; the frame's come in its order (Height, date, Weight), the app's in the page's.
+    expect(new Set(painted)).toEqual(new Set(drawn));
+    expect(painted.join()).toContain('rgb(136, 0, 0)');
+  });
 
   test("with no language stored, the frame speaks the device's language, as the app will", async ({ browser }) => {
     const context = await browser.newContext({ locale: 'pt-BR', serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.route(appScript, (route) => route.abort());
     await page.goto('/');
-    expect(await staticTabLabels(page)).toEqual(['Início', 'Registo', 'Gráfico', 'Definições']);
+    expect((await staticTexts(page)).slice(0, 4)).toEqual(['Início', 'Registo', 'Gráfico', 'Definições']);
     await context.close();
   });
 
-  test('lies exactly where the app then draws its own tab bar and profile strip, and is gone once the app has drawn them', async ({ app }) => {
+  test("lies exactly where the app then draws its tab bar, profile strip and the main page's top band, and is gone once the app has drawn them", async ({ app }) => {
     const release = await holdBack(app.page, engine);
     await app.page.goto('/');
     const boxes = (selectors: readonly string[]) =>
       app.page.evaluate((all) => all.map((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect), selectors);
-    const frame = await boxes(['.static-tabs', '.static-tab:nth-child(4)', '.static-tab:nth-child(4) svg', '.static-chooser', '.static-people svg', '.static-box', '.static-box svg']);
+    const frame = await boxes(['.static-tabs', '.static-tab:nth-child(4)', '.static-tab:nth-child(4) svg', '.static-chooser', '.static-people svg', '.static-box', '.static-box svg', '.static-top', '.static-tile', '.static-date', '.static-date svg', '[data-text="date"]', '[data-text="top-1"]']);
     await expect(app.page.locator('#static-frame')).toHaveCount(0);
-    const drawn = await boxes(['ion-segment.tab-bar', 'ion-segment-button:nth-child(4)', 'ion-segment-button:nth-child(4) svg', '.home-chooser', '.profile-chooser-people svg', '.profile-chooser-box', '.profile-chooser-box > svg']);
+    const drawn = await boxes([
+      'ion-segment.tab-bar', 'ion-segment-button:nth-child(4)', 'ion-segment-button:nth-child(4) svg', '.home-chooser', '.profile-chooser-people svg', '.profile-chooser-box', '.profile-chooser-box > svg',
+      '.main-top', '.field-tile[data-field="1"]', '.date-tile', '.date-tile svg', '.date-text .fit-text-inner', '.field-tile[data-field="2"] .fit-text-inner',
+    ]);
     for (const [position, box] of frame.entries()) {
       for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[side] - drawn[position]![side])).toBeLessThan(0.5);
     }

@@ -1,16 +1,30 @@
-// What index.html's static frame is drawn with before any script runs: the tab and strip icons, and the
-// tab labels of every language. The build fills them in from the same tabs, icons and catalogue as the app.
-import { mdiAccountGroup, mdiMenuDown } from '@mdi/js';
+// What index.html's static frame is drawn with before any script runs: the icons, and the texts of every
+// language. The build fills them in from the same tabs, icons, catalogue and colours as the app.
+import { mdiAccountGroup, mdiCalendar, mdiMenuDown } from '@mdi/js';
+import { monthAbbreviation } from '../core/dateTexts';
+import { field, labelKeys } from '../core/fields';
+import { defaultColor, fieldColorList } from '../core/settingsTable';
 import { catalogue, languageCodes } from '../localisation/catalogue';
 import { tabs } from './tabs';
 
+/** The fields of the main page's top band, in their order: the date tile stands between them. */
+const topFields = [field.height, field.weight] as const;
+
 export function staticFrameTokens(): Record<string, string> {
-  const labels = Object.fromEntries(languageCodes.map((code) => [code, tabs.map((tab) => catalogue[code][tab.key])]));
+  const texts = Object.fromEntries(
+    languageCodes.map((code) => {
+      const t = (key: string): string => (catalogue[code] as Readonly<Record<string, string>>)[key] ?? '';
+      const months = Array.from({ length: 12 }, (_, month) => monthAbbreviation(String(month + 1).padStart(2, '0'), t));
+      return [code, { tabs: tabs.map((tab) => t(tab.key)), top: topFields.map((index) => t(labelKeys[index]!)), months }];
+    }),
+  );
   return {
-    tabLabels: JSON.stringify(labels),
+    texts: JSON.stringify(texts),
+    topColors: JSON.stringify([field.date, ...topFields].map((index) => [`${fieldColorList.prefix}${index}`, defaultColor(index)])),
     ...Object.fromEntries(tabs.map((tab, position) => [`tabIcon${position}`, tab.icon])),
     peopleIcon: mdiAccountGroup,
     menuIcon: mdiMenuDown,
+    calendarIcon: mdiCalendar,
   };
 }
 
