@@ -14,6 +14,7 @@ interface Section {
 const sections: readonly Section[] = [
   { name: 'database', load: () => import('./database') },
   { name: 'startup', load: () => import('./startup') },
+  { name: 'firstVisit', load: () => import('./firstVisit') },
   { name: 'mainPage', load: () => import('./mainPage') },
   { name: 'history', load: () => import('./history') },
   { name: 'backup', load: () => import('./backup') },

@@ -1,4 +1,4 @@
-// Start-up: the built app's tabs on a second visit against the bare database start; and the initial download.
+// Start-up: the current profile's name shown on a second visit against the bare database start; and the initial download.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,9 +10,12 @@ const port = benchPort(0);
 const visits = 5;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 750));
 
-/** The condition that means "shown", by page: the app's tab bar, the bare page's result. */
+/**
+ * The condition that means "shown", by page: the app's current profile's name (its frame is painted
+ * from the page itself, long before), the bare page's result.
+ */
 const shownWhen: Record<string, string> = {
-  '/': "document.querySelector('ion-segment.tab-bar') !== null",
+  '/': "document.querySelector('.profile-chooser .profile-name') !== null",
   '/bench/bare.html': "document.getElementById('result').textContent.endsWith('profiles')",
 };
 
@@ -48,11 +51,14 @@ async function timeVisit(page: Page, url: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { shownAtMs: number }).shownAtMs);
 }
 
-/** What index.html loads before any lazy import: its scripts, preloads and style sheets, gzipped. */
+/**
+ * What index.html loads before any lazy import: its style sheets, and the scripts and module preloads
+ * its loader adds after the first paint, gzipped.
+ */
 function initialKilobytes(outDir: string): number {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)) files.add(match[1]!);
+  for (const match of html.matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) files.add(match[1]!);
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file))).length;
   return bytes / 1000;
@@ -64,8 +70,12 @@ export async function run(): Promise<BenchRow[]> {
     const context = await served.persistentContext();
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
-    // The first visit fills the service worker's cache and creates the database: it is not counted.
     const page = context.pages()[0] ?? (await context.newPage());
+    // One profile, so that there is a name to show.
+    await page.goto(`${served.url}e2e/seed.html`);
+    await page.waitForFunction('"seedDiary" in window');
+    await page.evaluate('window.seedDiary({})');
+    // The first visit fills the service worker's cache: it is not counted.
     await watchForShown(page);
     for (let visit = 0; visit <= visits; visit++) {
       const app = await timeVisit(page, served.url);
@@ -78,7 +88,7 @@ export async function run(): Promise<BenchRow[]> {
     await context.close();
     return [
       {
-        figure: 'start: tabs shown on a second visit',
+        figure: "start: the current profile's name shown on a second visit",
         unit: 'ms',
         measured: median(appTimes),
         reference: median(bareTimes),

@@ -76,10 +76,15 @@ export class AppPage {
     return new AppPage(page);
   }
 
-  /** Opens the app and waits until the start-up load has shown the tabs. */
+  /** Opens the app and waits until the start-up load has made the tabs answer. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    await this.page.getByRole('tablist').waitFor();
+    await this.homeLoaded();
+  }
+
+  /** The home screen is drawn while the database opens, but answers only once the profiles are loaded. */
+  async homeLoaded(): Promise<void> {
+    await this.page.locator('.home:not([inert])').getByRole('tablist').waitFor();
   }
 
   /**
@@ -95,7 +100,7 @@ export class AppPage {
 
   async reload(): Promise<void> {
     await this.page.reload();
-    await this.page.getByRole('tablist').waitFor();
+    await this.homeLoaded();
   }
 
   /** The page in front (Ionic keeps pages below it in the DOM, hidden). */

@@ -2,18 +2,25 @@
 import { AppPage, expect, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('the first frame is the empty screen; the tabs come after settings and profiles are loaded', async ({ app }) => {
+  test('the first frame is the static frame; the app takes it over and answers once settings and profiles are loaded', async ({ app }) => {
     await app.page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
       new MutationObserver(() => {
-        const now = document.querySelector('ion-segment.tab-bar') ? 'tabs' : document.querySelector('.empty-screen') ? 'empty' : 'nothing';
+        const frame = document.getElementById('static-frame') !== null;
+        const tabs = document.querySelector('ion-segment.tab-bar') !== null;
+        const ready = document.querySelector('.home:not([inert])') !== null;
+        const now = frame ? (tabs ? 'frame over tabs' : 'frame') : tabs ? (ready ? 'tabs' : 'tabs loading') : 'nothing';
         if (seen.at(-1) !== now) seen.push(now);
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
     });
     await app.open();
     const seen = await app.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    expect(seen.filter((state) => state !== 'nothing')).toEqual(['empty', 'tabs']);
+    // Before the body is parsed there is nothing yet; after that, never.
+    const fromBody = seen.slice(seen.indexOf('frame'));
+    expect(fromBody[0]).toBe('frame');
+    expect(fromBody).not.toContain('nothing');
+    expect(fromBody.at(-1)).toBe('tabs');
   });
 
   test('a second tab says the diary is open elsewhere, and the first keeps working', async ({ app, context }) => {

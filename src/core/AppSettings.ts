@@ -21,7 +21,7 @@ export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './se
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -86,6 +86,8 @@ export class AppSettings extends ChangeNotifier {
   get launchCounter(): number { return this.get('launchCounter'); }
   get counterThreshold(): number { return this.get('counterThreshold'); }
   get isRated(): boolean { return this.get('isRated'); }
+  get firstPaintFigure(): string { return this.get('firstPaintFigure'); }
+  get firstPaintColor(): number { return this.get('firstPaintColor'); }
 
   /**
    * The stored value of a key, its default standing in for an absent one. A value stored with the
@@ -194,7 +196,7 @@ export class AppSettings extends ChangeNotifier {
 
   /**
    * Takes the backed-up settings, in order, stopping with an error at the first missing or mistyped
-   * value (what was set before it stays set in memory). `isAnalogPicker` is not part of a backup.
+   * value (what was set before it stays set in memory). `isAnalogPicker` and the first paint's figure are not part of a backup.
    */
   async fromBackupMap(map: Record<string, unknown>): Promise<void> {
     try {

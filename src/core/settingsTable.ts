@@ -14,7 +14,7 @@ export interface PlainSettingDefinition {
   readonly readBy: string;
 }
 
-/** In the order of the backup map, which carries them all but the picker. */
+/** In the order of the backup map, which carries them all but the picker and the first paint's figure. */
 export const plainSettingDefinitions = [
   { key: 'language', kind: 'text', fallback: null, fallbackText: "none (the device's language is saved on the first start)", inBackup: true, readBy: 'the text loader, the language page' },
   { key: 'vibration', kind: 'bool', fallback: true, inBackup: true, readBy: "haptics (every pulse but the vibration switch's own)" },
@@ -24,6 +24,9 @@ export const plainSettingDefinitions = [
   { key: 'launchCounter', kind: 'int', fallback: 0, inBackup: true, readBy: 'nothing: kept for other devices' },
   { key: 'counterThreshold', kind: 'int', fallback: 20, inBackup: true, readBy: 'nothing: kept for other devices' },
   { key: 'isRated', kind: 'bool', fallback: false, inBackup: true, readBy: 'nothing: kept for other devices' },
+  // What the main page draws before the database has opened: the first profile, which every start selects.
+  { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
+  { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
 ] as const satisfies readonly PlainSettingDefinition[];
 
 type Definitions = (typeof plainSettingDefinitions)[number];

@@ -1,5 +1,4 @@
-// The body figure of the current profile, recoloured to its colour, with the markers once the newest record is loaded.
-import { useModelValue } from '../ui/AppContext';
+// The body figure of a profile, recoloured to its colour, with the markers once the newest record is loaded.
 import { FigureMarker } from './FigureMarker';
 import { markerIndices } from './figureLayout';
 import { argbToCss, withOpacity } from '../ui/look/colors';
@@ -7,8 +6,7 @@ import { LoadingRing } from '../ui/look/LoadingRing';
 
 const figureImages = { male: '/assets/images/man.png', female: '/assets/images/woman.png' };
 
-export function BodyFigure({ isMale, loading }: { isMale: boolean; loading: boolean }) {
-  const argb = useModelValue((model) => model.currentProfile?.color ?? 0);
+export function BodyFigure({ isMale, argb, loading }: { isMale: boolean; argb: number; loading: boolean }) {
   const image = `url(${isMale ? figureImages.male : figureImages.female})`;
   return (
     <div className="figure-layer">

@@ -18,6 +18,7 @@ import { colors } from '../ui/look/colors';
 import { headingTextStyle } from '../ui/look/styles';
 import { useToast } from '../ui/look/useToast';
 import { TileGroup } from './TileGroup';
+import { useFigureLook } from './useFigureLook';
 import './main.css';
 import { haptic } from '../core/hapticLevels';
 
@@ -45,7 +46,11 @@ function TileCell({ item }: { item: TileItem }) {
   return 'tile' in item ? <FieldTile index={item.tile} /> : <TileGroup labelKey={item.group} indices={item.tiles} />;
 }
 
-export function MainPage({ shownCount }: { shownCount: number }) {
+/**
+ * `isLoaded` is false while the database opens: the page is drawn, with the figure the last start
+ * showed, but nothing is loaded and nothing counts as built until the profiles are there.
+ */
+export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoaded: boolean }) {
   const { diary } = useApp();
   const { model, haptics } = diary;
   const { strings } = useStrings();
@@ -67,8 +72,8 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   // The page is built when it mounts, when the Main tab is selected again and when the language
   // changes: each build asks for the newest stored record again.
   useLayoutEffect(() => {
-    model.mainPageShown();
-  }, [model, shownCount, strings]);
+    if (isLoaded) model.mainPageShown();
+  }, [model, shownCount, strings, isLoaded]);
 
   // The body is built with the page and whenever `mainToggle` flips; each build with a profile
   // starts the latest-record load, and the markers wait for the newest of those loads.
@@ -76,13 +81,13 @@ export function MainPage({ shownCount }: { shownCount: number }) {
   const [loading, setLoading] = useState(false);
   const newestLoad = useRef(0);
   useLayoutEffect(() => {
-    if (!model.currentProfile) return;
+    if (!isLoaded || !model.currentProfile) return;
     const load = ++newestLoad.current;
     setLoading(true);
     void model.loadLatest().finally(() => {
       if (newestLoad.current === load) setLoading(false);
     });
-  }, [model, mainToggle, shownCount, strings]);
+  }, [model, mainToggle, shownCount, strings, isLoaded]);
 
   const onClear = useCallback(() => {
     haptics.hapticPulse(haptic.confirm);
@@ -135,7 +140,7 @@ export function MainPage({ shownCount }: { shownCount: number }) {
 
   return (
     <div className="main-page">
-      <MainBody loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
+      <MainBody isLoaded={isLoaded} loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
       {editingNote && (
         <Suspense fallback={null}>
           <NotePhotoDialog note={pendingNote} photo={pendingPhoto} onNote={onNote} onPhoto={onPhotoPicked} onClosed={() => setEditingNote(false)} />
@@ -146,6 +151,7 @@ export function MainPage({ shownCount }: { shownCount: number }) {
 }
 
 interface BodyProps {
+  isLoaded: boolean;
   loading: boolean;
   onClear: () => void;
   onPhoto: () => void;
@@ -153,11 +159,10 @@ interface BodyProps {
 }
 
 /** Figure, tiles and buttons; kept apart from the page so that typing a note does not render them again. */
-const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: BodyProps) {
+const MainBody = memo(function MainBody({ isLoaded, loading, onClear, onPhoto, onSave }: BodyProps) {
   const { strings } = useStrings();
   const t = strings.translate;
-  const hasProfile = useModelValue((model) => model.currentProfile !== undefined);
-  const isMale = useModelValue((model) => model.currentProfile?.isMale !== false);
+  const look = useFigureLook(isLoaded);
   const photoColor = useSetting((settings) => settings.fieldColors[field.date]!);
 
   return (
@@ -175,7 +180,7 @@ const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: B
         <div className="main-version" style={{ ...headingTextStyle, fontSize: 8 }}>
           {version}
         </div>
-        {hasProfile && <BodyFigure isMale={isMale} loading={loading} />}
+        {look && <BodyFigure isMale={look.isMale} argb={look.argb} loading={loading || !isLoaded} />}
         <div className="tile-rows">
           {tileRows.map(([left, right], row) => (
             <div key={row} className={`tile-row tile-row-${row + 1}`}>
@@ -189,7 +194,7 @@ const MainBody = memo(function MainBody({ loading, onClear, onPhoto, onSave }: B
             </div>
           ))}
         </div>
-        {hasProfile && <BmiBadge isMale={isMale} />}
+        {look && <BmiBadge isMale={look.isMale} />}
       </div>
       <div className="main-bottom">
         <GradientButton icon={mdiEraser} label={t('clear')} argb={colors.orange800} onPress={onClear} />

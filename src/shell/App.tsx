@@ -1,7 +1,7 @@
 // The application object: theme, languages, title, portrait, and the pages on the navigation stack.
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { loadAppStrings, type AppStrings } from '../localisation/AppStrings';
 import { languageTag, resolveLocale } from '../localisation/languages';
@@ -44,7 +44,8 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
     let live = true;
     platform.screen.lockPortrait();
     void loadAppStrings(resolved, diary.settings).then((loaded) => {
-      if (live) setStrings(loaded);
+      // The whole app renders with its texts: in slices, so the page stays responsive meanwhile.
+      if (live) startTransition(() => setStrings(loaded));
     });
     return () => {
       live = false;

@@ -1,39 +1,39 @@
-// The home screen: the start-up load, then the tab bar, the profile strip and the four pages.
+// The home screen: the tab bar, the profile strip and the four pages, drawn while the start-up load runs.
 import { IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { mdiChartLine, mdiCog, mdiHome, mdiViewList } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ConnectorLayer } from '../measure/connector/ConnectorLayer';
 import { MainPage } from '../measure/MainPage';
 import { ProfileChooser } from '../profiles/ProfileChooser';
 import { useTranslate } from '../localisation/StringsContext';
 import { useApp } from '../ui/AppContext';
 import { haptic } from '../core/hapticLevels';
+import { RegisterServiceWorker } from './RegisterServiceWorker';
+import { RememberFirstPaint } from './RememberFirstPaint';
+import { handOverStaticFrame, removeStaticFrame } from './staticFrame';
+import { tabs, type TabId } from './tabs';
 
 const LogPage = lazy(() => import('../history/LogPage').then((module) => ({ default: module.LogPage })));
 const GraphPage = lazy(() => import('../history/GraphPage').then((module) => ({ default: module.GraphPage })));
 const SettingsPage = lazy(() => import('../settings/SettingsPage').then((module) => ({ default: module.SettingsPage })));
 
-const tabs = [
-  { id: 'main', key: 'pageMain', icon: mdiHome },
-  { id: 'log', key: 'pageLog', icon: mdiViewList },
-  { id: 'graph', key: 'pageGraph', icon: mdiChartLine },
-  { id: 'settings', key: 'pageSettings', icon: mdiCog },
-] as const;
-type TabId = (typeof tabs)[number]['id'];
-
-type StartUp = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; reason: string };
+/** The settings come from the device at once; the profiles wait for the database, which may take seconds on a first visit. */
+type StartUp = { state: 'settings' } | { state: 'profiles' } | { state: 'ready' } | { state: 'failed'; reason: string };
 
 function useStartUpLoad(): StartUp {
   const { diary } = useApp();
-  const [startUp, setStartUp] = useState<StartUp>({ state: 'loading' });
+  const [startUp, setStartUp] = useState<StartUp>({ state: 'settings' });
   useEffect(() => {
     let live = true;
     diary.settings
       .load()
-      .then(() => diary.model.loadProfiles())
+      .then(() => {
+        // The whole home screen renders now, and again with the profiles: in slices, not as one long task.
+        if (live) startTransition(() => setStartUp({ state: 'profiles' }));
+        return diary.model.loadProfiles();
+      })
       .then(
-        () => live && setStartUp({ state: 'ready' }),
+        () => live && startTransition(() => setStartUp({ state: 'ready' })),
         (error: unknown) => live && setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
       );
     return () => {
@@ -55,13 +55,14 @@ export function HomeTabs() {
     setShown((counts) => ({ ...counts, [next]: counts[next] + 1 }));
   }
 
+  const isLoaded = startUp.state === 'ready';
   return (
     <IonPage className="home-page">
       <ConnectorLayer>
-        {startUp.state === 'loading' && <div className="empty-screen" data-testid="empty-screen" />}
         {startUp.state === 'failed' && <StartUpFailure reason={startUp.reason} />}
-        {startUp.state === 'ready' && (
-          <div className="home">
+        {(startUp.state === 'profiles' || isLoaded) && (
+          // Until the profiles are loaded nothing here answers a tap: the diary behind it is not there yet.
+          <div className="home" inert={!isLoaded}>
             <TabBar tab={tab} onSelect={select} />
             <div className="home-body">
               <div className="home-chooser">
@@ -69,7 +70,7 @@ export function HomeTabs() {
               </div>
               <IonSegmentView className="home-pages">
                 <IonSegmentContent id="tab-main">
-                  <MainPage shownCount={shown.main} />
+                  <MainPage shownCount={shown.main} isLoaded={isLoaded} />
                 </IonSegmentContent>
                 <IonSegmentContent id="tab-log">
                   <Suspense fallback={null}>{tab === 'log' && <LogPage key={shown.log} />}</Suspense>
@@ -82,8 +83,10 @@ export function HomeTabs() {
                 </IonSegmentContent>
               </IonSegmentView>
             </div>
+            {isLoaded && <RememberFirstPaint />}
           </div>
         )}
+        {(isLoaded || startUp.state === 'failed') && <RegisterServiceWorker />}
       </ConnectorLayer>
     </IonPage>
   );
@@ -92,8 +95,11 @@ export function HomeTabs() {
 function TabBar({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void }) {
   const { diary } = useApp();
   const t = useTranslate();
+  const bar = useRef<HTMLIonSegmentElement>(null);
+  useEffect(() => handOverStaticFrame(bar.current!), []);
   return (
     <IonSegment
+      ref={bar}
       className="tab-bar"
       value={tab}
       // A swipe of the pages moves the segment too; only a tap on a tab gives a pulse.
@@ -113,6 +119,7 @@ function TabBar({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void 
 
 function StartUpFailure({ reason }: { reason: string }) {
   const t = useTranslate();
+  useLayoutEffect(removeStaticFrame, []);
   return (
     <div className="start-failure" role="alert">
       <h1>{t('startFailed')}</h1>

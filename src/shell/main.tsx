@@ -1,4 +1,6 @@
-// The launch: hold the diary for this tab, start the database, create the diary once, show the app.
+// The launch: start the database engine, hold the diary for this tab, create the diary once, show the app.
+// First of all the modules: it starts the database worker while the others are still evaluated.
+import { sqlWorker } from './sqlWorkerAtOnce';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import '@ionic/react/css/core.css';
@@ -7,6 +9,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
 import '../ui/look/look.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { askForPersistentStorage, preferredLanguages } from '../platform/web/browserSession';
 import { createWebPlatform } from '../platform/web';
@@ -16,6 +19,7 @@ import { App } from './App';
 import { createDiary } from './createDiary';
 import { LocaleModel } from './LocaleModel';
 import { OpenElsewhere } from './OpenElsewhere';
+import { removeStaticFrame } from './staticFrame';
 
 async function launch(): Promise<void> {
   // Every start begins on the home screen: the pages above it hold no state of their own to come back to.
@@ -24,15 +28,18 @@ async function launch(): Promise<void> {
   // The database file has one owner: a second tab must not open it, and says so instead.
   const held = await holdDiaryLock(() => location.reload());
   if (!held) {
+    removeStaticFrame();
     root.render(<OpenElsewhere preferences={createLocalPreferences()} preferredLanguages={preferredLanguages()} />);
     return;
   }
   askForPersistentStorage();
-  const platform = createWebPlatform();
+  // The engine, most of a first visit's bytes, is downloading already (a worker's fetch cannot reuse a
+  // page preload); only the tab that holds the diary opens the file.
+  const platform = createWebPlatform(sqlWorker);
   platform.screen.keepScreenOn();
   const diary = createDiary(platform);
   const locale = new LocaleModel(diary.settings);
-  root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />);
+  startTransition(() => root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />));
 }
 
 void launch();

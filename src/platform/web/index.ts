@@ -9,13 +9,13 @@ import { createOpfsFileSystem } from './opfsFileSystem';
 import { createWebShareSheet } from './shareSheet';
 import { webClock } from './webClock';
 import { webVibrator } from './webVibrator';
-import { createWorkerSqlDriver } from './workerSqlDriver';
+import { createWorkerSqlDriver, startSqlWorker, type SqlWorker } from './workerSqlDriver';
 
-/** Starts the database worker at once; everything else is opened on first use. */
-export function createWebPlatform(): Platform {
+/** Opens the database in its worker (started by the caller, or here) at once; everything else is opened on first use. */
+export function createWebPlatform(sqlWorker: SqlWorker = startSqlWorker()): Platform {
   const files = createOpfsFileSystem();
   return {
-    sql: createWorkerSqlDriver(),
+    sql: createWorkerSqlDriver(sqlWorker),
     preferences: createLocalPreferences(),
     files,
     clock: webClock,

@@ -71,6 +71,11 @@ function inTransaction(db: Database, capi: Sqlite3Static['capi']): boolean {
 // A failure reaches the page through Comlink with its message, which is SQLite's own text
 // ("SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: saves.date").
 export const sqlWorkerApi = {
+  /** Fetches and compiles the engine while the page still starts; the file is opened by the first call after. */
+  async loadEngine(): Promise<void> {
+    await loadModule();
+  },
+
   async warmUp(): Promise<void> {
     await database();
   },

@@ -3,8 +3,17 @@ import * as Comlink from 'comlink';
 import type { ResultColumns, SqlDriver } from '../ports';
 import type { SqlWorkerApi } from './sqlWorker';
 
-/** Starts the worker and at once its database, so the file is opening while the page renders. */
-export function createWorkerSqlDriver(): SqlDriver {
+/** The database worker, running: its answers, cut short when the worker itself fails. */
+export interface SqlWorker {
+  readonly remote: Comlink.Remote<SqlWorkerApi>;
+  call<T>(answer: Promise<T>): Promise<T>;
+}
+
+/**
+ * Starts the worker and at once the download of its SQLite engine (the wasm, most of the first
+ * visit's bytes), without opening the database file: only the tab that holds the diary may open it.
+ */
+export function startSqlWorker(): SqlWorker {
   const worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<SqlWorkerApi>(worker);
 
@@ -15,7 +24,15 @@ export function createWorkerSqlDriver(): SqlDriver {
     });
   });
   broken.catch(() => {});
-  const call = <T>(answer: Promise<T>): Promise<T> => Promise.race([answer, broken]);
+
+  // A failed load is repeated and reported by the first real call; nobody awaits this one.
+  remote.loadEngine().catch(() => {});
+  return { remote, call: (answer) => Promise.race([answer, broken]) };
+}
+
+/** The SQL port over a started worker; its database starts opening at once, while the page renders. */
+export function createWorkerSqlDriver(started: SqlWorker): SqlDriver {
+  const { remote, call } = started;
 
   // The first real call repeats a failed start and reports it; nobody awaits this one.
   remote.warmUp().catch(() => {});

@@ -7,25 +7,73 @@ interface Props {
   className?: string;
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** A fitted text: the box it must fit, the text inside it, and their sizes as last reported. */
+interface Fit {
+  readonly box: HTMLElement;
+  readonly text: HTMLElement;
+  boxSize?: Size;
+  textSize?: Size;
+  scale?: number;
+}
+
+const fitOf = new Map<Element, Fit>();
+
+/**
+ * One observer measures every fitted text. Its callback runs after the browser's own layout with the
+ * sizes already known, so fitting forces no layout; a scale is a transform, which changes neither
+ * size, so a text is measured again only when its box or its text changes size. All sizes of a frame
+ * are taken in before any scale is written.
+ */
+const observer = new ResizeObserver(fitAll);
+
+function sizeOf(box: readonly ResizeObserverSize[] | undefined): Size | undefined {
+  const [size] = box ?? [];
+  return size && { width: size.inlineSize, height: size.blockSize };
+}
+
+function fitAll(entries: ResizeObserverEntry[]): void {
+  const changed = new Set<Fit>();
+  for (const entry of entries) {
+    const fit = fitOf.get(entry.target);
+    if (!fit) continue;
+    // The box gives its content box (what the text may fill), the text its border box.
+    if (entry.target === fit.box) fit.boxSize = sizeOf(entry.contentBoxSize);
+    else fit.textSize = sizeOf(entry.borderBoxSize);
+    changed.add(fit);
+  }
+  for (const fit of changed) {
+    if (!fit.boxSize || !fit.textSize) continue;
+    const widthScale = fit.boxSize.width / Math.max(1, fit.textSize.width);
+    const heightScale = fit.boxSize.height / Math.max(1, fit.textSize.height);
+    const scale = Math.min(1, widthScale, heightScale > 0 ? heightScale : 1);
+    if (scale === fit.scale) continue;
+    fit.scale = scale;
+    fit.text.style.transform = scale < 1 ? `scale(${scale})` : '';
+  }
+}
+
 export function FitText({ children, style, className }: Props) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const box = outer.current!;
-    const text = inner.current!;
-    const fit = () => {
-      text.style.transform = '';
-      const widthScale = box.clientWidth / Math.max(1, text.scrollWidth);
-      const heightScale = box.clientHeight / Math.max(1, text.offsetHeight);
-      const scale = Math.min(1, widthScale, heightScale > 0 ? heightScale : 1);
-      text.style.transform = scale < 1 ? `scale(${scale})` : '';
+    const fit: Fit = { box: outer.current!, text: inner.current! };
+    fitOf.set(fit.box, fit);
+    fitOf.set(fit.text, fit);
+    observer.observe(fit.box);
+    observer.observe(fit.text);
+    return () => {
+      observer.unobserve(fit.box);
+      observer.unobserve(fit.text);
+      fitOf.delete(fit.box);
+      fitOf.delete(fit.text);
     };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [children]);
+  }, []);
 
   return (
     <span ref={outer} className={`fit-text ${className ?? ''}`} style={style}>

@@ -1,0 +1,5 @@
+// The database worker, started as the first of the app's modules runs: before React, Ionic and the
+// screens are evaluated, which takes a phone longer than the worker needs to begin fetching its engine.
+import { startSqlWorker } from '../platform/web/workerSqlDriver';
+
+export const sqlWorker = startSqlWorker();
