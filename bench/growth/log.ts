@@ -67,7 +67,7 @@ async function timeYearChoices(page: Page, years: readonly number[]): Promise<{ 
   const runs: { tapToPaintedMs: number; longestTaskMs: number }[] = [];
   for (let run = 0; run < warmUps + timedRuns; run++) {
     // With one year only, Reset makes the next choice a change again.
-    if (years.length === 1 && run > 0) await untilPainted(page, () => page.getByRole('button', { name: 'Reset' }).click());
+    if (years.length === 1 && run > 0) await untilPainted(page, () => page.locator('.log-filter-row').getByRole('button', { name: 'Reset' }).click());
     runs.push(await chooseYear(page, years[run % years.length]!));
   }
   const timed = runs.slice(warmUps);
