@@ -8,7 +8,7 @@ import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useDiaryModel } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
-import { columnWindow, windowCapacity } from './columnWindow';
+import { columnWindow, recycledSlots, windowCapacity } from './columnWindow';
 import { valueCellDecorations } from './FieldValueCell';
 import { LogColumn } from './LogColumn';
 import { logRows } from './logRows';
@@ -104,7 +104,7 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
   const isWindowed = count > drawnWholeUpTo;
   // Where the list opens until the first scroll tells where it is.
   const [scrolledPx, setScrolledPx] = useState(() => (direction.opensAt === 'right' ? Math.max(0, count * columnWidth - viewWidth) : 0));
-  const shown = isWindowed ? columnWindow(scrolledPx, viewWidth, columnWidth, count) : { start: 0, end: count };
+  const shown = columnWindow(scrolledPx, viewWidth, columnWidth, count);
 
   useLayoutEffect(() => {
     const element = list.current!;
@@ -126,26 +126,24 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
   }
 
   const textWidth = columnWidth - cellChromePx;
-  // A slot modulo the capacity is a key no two drawn columns share: the column leaving one edge is
-  // reused for the one coming in at the other.
-  const capacity = windowCapacity(viewWidth, columnWidth);
-  const columns = [];
-  for (let slot = shown.start; slot < shown.end; slot++) {
+  const column = (slot: number, key: number | string) => {
     const position = direction.order[slot]!;
-    const record = records[position]!;
-    columns.push(
+    return (
       <LogColumn
-        key={isWindowed ? slot % capacity : record.dateKey}
-        record={record}
+        key={key}
+        record={records[position]!}
         position={position}
         widthPx={columnWidth}
         leftPx={isWindowed ? slot * columnWidth : undefined}
         textWidthPx={textWidth}
         decorations={decorations}
         t={t}
-      />,
+      />
     );
-  }
+  };
+  const columns = isWindowed
+    ? recycledSlots(shown, windowCapacity(viewWidth, columnWidth)).map(({ slot, key }) => column(slot, key))
+    : direction.order.map((position, slot) => column(slot, records[position]!.dateKey));
   return (
     <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press} onScroll={isWindowed ? onScroll : undefined}>
       {isWindowed ? (

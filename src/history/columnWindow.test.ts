@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnWindow, overscanColumns, windowCapacity } from './columnWindow';
+import { columnWindow, overscanColumns, recycledSlots, windowCapacity } from './columnWindow';
 
 describe('the drawn columns of a long log list', () => {
   // Columns of 50 px in a view of 200 px: four in view when the offset is a whole column.
@@ -33,5 +33,24 @@ describe('the drawn columns of a long log list', () => {
       if (start > firstSeen || end <= lastSeen || end - start > capacity) wrong.push(scrollLeftPx);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the recycled columns of a long log list', () => {
+  const capacity = 6;
+  const slotsByKey = (start: number, end: number) => recycledSlots({ start, end }, capacity).map(({ key, slot }) => [key, slot]);
+
+  it('a window moved by one slot keeps its elements in their order and gives only the leaving one the entering slot', () => {
+    expect(slotsByKey(10, 16)).toEqual([[0, 12], [1, 13], [2, 14], [3, 15], [4, 10], [5, 11]]);
+    expect(slotsByKey(11, 17)).toEqual([[0, 12], [1, 13], [2, 14], [3, 15], [4, 16], [5, 11]]);
+    expect(slotsByKey(9, 15)).toEqual([[0, 12], [1, 13], [2, 14], [3, 9], [4, 10], [5, 11]]);
+  });
+
+  it.each([
+    ['at the left end', 0, 4, [[0, 0], [1, 1], [2, 2], [3, 3]]],
+    ['at the right end', 362, 365, [[2, 362], [3, 363], [4, 364]]],
+    ['empty', 0, 0, []],
+  ])('a window cut short %s draws each of its slots once', (_, start, end, expected) => {
+    expect(slotsByKey(start, end)).toEqual(expected);
   });
 });

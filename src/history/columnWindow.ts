@@ -16,10 +16,23 @@ export function columnWindow(scrollLeftPx: number, viewWidthPx: number, columnWi
   return { start: Math.max(0, firstInView - overscanColumns), end: Math.max(0, Math.min(count, endOfView + overscanColumns)) };
 }
 
-/**
- * How many columns a window can hold at this width: slot modulo this number is a key no two drawn
- * columns share, so a column leaving one edge is reused for the one coming in at the other.
- */
+/** How many columns a window can hold at this width. */
 export function windowCapacity(viewWidthPx: number, columnWidthPx: number): number {
   return (columnWidthPx > 0 ? Math.ceil(viewWidthPx / columnWidthPx) + 1 : 0) + 2 * overscanColumns;
+}
+
+/**
+ * The window's slots, each with the key of the element that draws it: slot modulo the capacity, a
+ * key no two drawn columns share, so the column leaving one edge is reused for the one coming in at
+ * the other. Listed in key order, the elements keep their places among their siblings: in slot
+ * order, a column reused at the left end would be moved before all the others, and React moves
+ * every other one instead, which doubled the frame time of scrolling towards the left.
+ */
+export function recycledSlots(window: ColumnWindow, capacity: number): { slot: number; key: number }[] {
+  const slots: { slot: number; key: number }[] = [];
+  for (let key = 0; key < capacity; key++) {
+    const slot = window.start + ((key - (window.start % capacity) + capacity) % capacity);
+    if (slot < window.end) slots.push({ slot, key });
+  }
+  return slots;
 }
