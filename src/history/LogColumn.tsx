@@ -18,12 +18,18 @@ interface Props {
   t: Translate;
 }
 
-/** Memoised: scrolling the windowed list redraws only the column that takes a new record, not its neighbours. */
-export const LogColumn = memo(function LogColumn({ record, position, widthPx, leftPx, textWidthPx, decorations, t }: Props) {
+/**
+ * A list drawn whole calls this as a plain function, as its cells are: it is built once. The windowed
+ * list mounts it memoised (`RecycledLogColumn`), so that scrolling redraws only the column that takes
+ * a new record, not its neighbours.
+ */
+export function LogColumn({ record, position, widthPx, leftPx, textWidthPx, decorations, t }: Props, key?: string | number) {
   const style: CSSProperties = leftPx === undefined ? { width: widthPx } : { width: widthPx, transform: `translateX(${leftPx}px)` };
   return (
-    <div className="log-column" role="button" data-position={position} style={style}>
+    <div key={key} className="log-column" role="button" data-position={position} style={style}>
       {logRows.map((index) => FieldValueCell({ index, record, textWidth: textWidthPx, decoration: decorations.get(index), t }))}
     </div>
   );
-});
+}
+
+export const RecycledLogColumn = memo((props: Props) => LogColumn(props));

@@ -10,7 +10,7 @@ import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
 import { columnWindow, recycledSlots, windowCapacity } from './columnWindow';
 import { valueCellDecorations } from './FieldValueCell';
-import { LogColumn } from './LogColumn';
+import { LogColumn, RecycledLogColumn } from './LogColumn';
 import { logRows } from './logRows';
 import { markLoaded, markPainted } from './paintMarks';
 import { useElementWidth } from '../ui/hooks/useElementWidth';
@@ -126,24 +126,17 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
   }
 
   const textWidth = columnWidth - cellChromePx;
-  const column = (slot: number, key: number | string) => {
+  const propsAt = (slot: number) => {
     const position = direction.order[slot]!;
-    return (
-      <LogColumn
-        key={key}
-        record={records[position]!}
-        position={position}
-        widthPx={columnWidth}
-        leftPx={isWindowed ? slot * columnWidth : undefined}
-        textWidthPx={textWidth}
-        decorations={decorations}
-        t={t}
-      />
-    );
+    const record = records[position]!;
+    return { record, position, widthPx: columnWidth, textWidthPx: textWidth, decorations, t };
   };
   const columns = isWindowed
-    ? recycledSlots(shown, windowCapacity(viewWidth, columnWidth)).map(({ slot, key }) => column(slot, key))
-    : direction.order.map((position, slot) => column(slot, records[position]!.dateKey));
+    ? recycledSlots(shown, windowCapacity(viewWidth, columnWidth)).map(({ slot, key }) => <RecycledLogColumn key={key} {...propsAt(slot)} leftPx={slot * columnWidth} />)
+    : direction.order.map((_, slot) => {
+        const props = propsAt(slot);
+        return LogColumn(props, props.record.dateKey);
+      });
   return (
     <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press} onScroll={isWindowed ? onScroll : undefined}>
       {isWindowed ? (
