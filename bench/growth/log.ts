@@ -1,15 +1,16 @@
-// The log of a grown diary in Chromium: a year chosen in the filter until its table is painted, and scrolling a year of 10,000 records.
+// The log of a grown diary in Chromium: a year chosen in the filter until its table is painted (daily diaries of each grown size, and one year of 10,000 records), and scrolling that year.
 import type { Page } from 'playwright-core';
 import { formatDateKey } from '../../src/core/localDateTime';
 import { median } from '../browser';
 import { dailyRecords } from '../records';
 import type { BenchRow } from '../table';
-import { openGrown, openSeeded, type GrowthMeasure } from './grownDiary';
+import { grownSizes, openGrown, openSeeded, type GrowthMeasure } from './grownDiary';
 
 const warmUps = 2;
 const timedRuns = 5;
+/** The records of the dense year. */
 const diaryRecords = 10_000;
-/** Two full years of the daily diary, chosen in turn so that every choice changes the filter. */
+/** Two full years of each daily diary, chosen in turn so that every choice changes the filter. */
 const dailyYears = [2021, 2022] as const;
 const denseYear = 2024;
 const tapToPaintedLimitMs = 1300;
@@ -143,13 +144,15 @@ function denseYearRecords(count: number, year: number): Record<string, string | 
 export const measureLog: GrowthMeasure = async (served) => {
   const rows: BenchRow[] = [];
 
-  const daily = await openGrown(served, diaryRecords, watchTasksAndTaps);
-  try {
-    daily.page.setDefaultTimeout(actionTimeoutMs);
-    await openLog(daily.page);
-    rows.push(...yearRows(`${diaryRecords.toLocaleString('en')} daily records, a year of 365`, await timeYearChoices(daily.page, dailyYears)));
-  } finally {
-    await daily.context.close();
+  for (const count of grownSizes) {
+    const daily = await openGrown(served, count, watchTasksAndTaps);
+    try {
+      daily.page.setDefaultTimeout(actionTimeoutMs);
+      await openLog(daily.page);
+      rows.push(...yearRows(`${count.toLocaleString('en')} daily records, a year of 365`, await timeYearChoices(daily.page, dailyYears)));
+    } finally {
+      await daily.context.close();
+    }
   }
 
   const dense = await openSeeded(served, denseYearRecords(diaryRecords, denseYear), watchTasksAndTaps);
