@@ -88,8 +88,8 @@ const reads = [
   {
     figure: `one year (recordsOfYear ${measuredYear})`,
     limitMs: 50,
-    sql: "SELECT * FROM saves WHERE name = ? AND strftime('%Y', date) = ? ORDER BY date DESC",
-    params: [measuredProfile, String(measuredYear)],
+    sql: 'SELECT * FROM saves WHERE name = ? AND date BETWEEN ? AND ? ORDER BY date DESC',
+    params: [measuredProfile, `${measuredYear}-01-01T00:00:00`, `${measuredYear}-12-31T23:59:59.999999`],
     ours: (database: DiaryDatabase) => database.recordsOfYear(measuredProfile, measuredYear),
   },
 ] as const;

@@ -2,6 +2,7 @@
 import { benchPort, serveApp } from './browser';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
+import { measureLog } from './growth/log';
 import type { BenchRow } from './table';
 
 const port = benchPort(40);
@@ -9,6 +10,7 @@ const port = benchPort(40);
 /** Each measure seeds the diaries it needs (see grownDiary.ts). */
 const measures: readonly GrowthMeasure[] = [
   measureGraphAll,
+  measureLog,
 ];
 
 export async function run(): Promise<BenchRow[]> {

@@ -398,3 +398,110 @@ test.describe('a log that cannot be read', () => {
     await app.page.screenshot({ path: test.info().outputPath('log-failed.png') });
   });
 });
+
+test.describe('a long log', () => {
+  /** Every day of 2023 at 09:00, the middle one (2 July, 182 days from either end) with a photo. */
+  const yearOfDays = Array.from({ length: 365 }, (_, day) => {
+    const date = new Date(Date.UTC(2023, 0, 1 + day));
+    return recordRow(`${date.toISOString().slice(0, 10)}T09:00:00.000`, fullValues(day));
+  });
+  const middle = { key: '2023-07-02T09:00:00.000', date: '02 Jul 2023', slot: 182 };
+
+  /** Scrolls the list so that the column at `slot` (counted from the left end) stands in the middle of the view. */
+  async function centreSlot(app: AppPage, slot: number): Promise<void> {
+    await app.visiblePage().locator('.log-list').evaluate((list, at) => {
+      const width = list.querySelector('.log-column')!.getBoundingClientRect().width;
+      list.scrollLeft = at * width - (list.clientWidth - width) / 2;
+    }, slot);
+  }
+
+  /** The parts of the list's view no drawn column covers, in pixels from its left edge. */
+  async function gapsInView(app: AppPage): Promise<[number, number][]> {
+    return app.visiblePage().locator('.log-list').evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      const columns = [...list.querySelectorAll('.log-column')].map((column) => column.getBoundingClientRect()).sort((a, b) => a.left - b.left);
+      const gaps: [number, number][] = [];
+      let covered = view.left;
+      for (const column of columns) {
+        if (column.left > covered + 0.5 && covered < view.right) gaps.push([covered - view.left, Math.min(column.left, view.right) - view.left]);
+        covered = Math.max(covered, column.right);
+      }
+      if (covered < view.right - 0.5) gaps.push([covered - view.left, view.width]);
+      return gaps;
+    });
+  }
+
+  /** The dates of the drawn columns, from the left, as days since the epoch. */
+  async function drawnDays(app: AppPage): Promise<number[]> {
+    const keys = await app.logColumns().evaluateAll((columns) =>
+      columns.sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left).map((column) => column.firstElementChild!.textContent!),
+    );
+    return keys.map((text) => Date.parse(`${text} UTC`) / 86_400_000);
+  }
+
+  for (const leftToRight of [false, true]) {
+    test(`with leftToRight ${leftToRight ? 'on' : 'off'}, a year of 365 records draws only the columns near the view, opens at the newest and shows every record it is scrolled to`, async ({ app }) => {
+      await app.seed({ records: yearOfDays, photos: [{ profile: 'User 1', dateKey: middle.key, bytes: pngBytes }], preferences: { leftToRight } });
+      await app.openTab('Log');
+      await choose(app, 'year', '2023');
+      const newest = app.logColumn('31 Dec 2023');
+      await expect(newest).toBeInViewport();
+      const labels = (await app.visiblePage().locator('.log-labels').boundingBox())!;
+      const list = (await app.visiblePage().locator('.log-list').boundingBox())!;
+      const box = (await newest.boundingBox())!;
+      // Off: beside the labels; on: at the right end of the list.
+      if (leftToRight) expect(Math.abs(box.x + box.width - (list.x + list.width))).toBeLessThan(1);
+      else expect(Math.abs(box.x - (labels.x + labels.width))).toBeLessThan(1);
+      expect(await app.logColumns().count()).toBeLessThan(20);
+      expect(await gapsInView(app)).toEqual([]);
+
+      await centreSlot(app, middle.slot);
+      const centred = app.logColumn(middle.date);
+      await expect(centred).toBeInViewport({ ratio: 1 });
+      expect(await gapsInView(app)).toEqual([]);
+      expect(await app.logColumns().count()).toBeLessThan(20);
+      // Neighbours one day apart, older ones away from where the list opens.
+      const days = await drawnDays(app);
+      expect(days.slice(1).map((day, k) => day - days[k]!)).toEqual(days.slice(1).map(() => (leftToRight ? 1 : -1)));
+      await expect(centred.locator('.note-cell').getByRole('img', { name: 'Photo' })).toHaveCount(1);
+      await expect(app.logColumns().locator('.note-cell').getByRole('img', { name: 'Photo' })).toHaveCount(1);
+
+      await longPress(app, centred);
+      await expect(deleteDialog(app).getByRole('heading')).toHaveText(middle.date);
+      await deleteDialog(app).getByRole('button', { name: 'Cancel' }).click();
+      await expect(deleteDialog(app)).toBeHidden();
+
+      await centreSlot(app, leftToRight ? 0 : 364);
+      await expect(app.logColumn('01 Jan 2023')).toBeInViewport({ ratio: 1 });
+      expect(await gapsInView(app)).toEqual([]);
+
+      await centreSlot(app, middle.slot);
+      await app.logColumn(middle.date).click();
+      const card = app.recordCard();
+      await expect(card.getByRole('heading')).toHaveText(middle.date);
+      await expect(card.getByRole('img', { name: 'Photo' })).toBeVisible();
+    });
+  }
+
+  test('scrolled in small steps, the view never shows a place without its column', async ({ app }) => {
+    await app.seed({ records: yearOfDays });
+    await app.openTab('Log');
+    await choose(app, 'year', '2023');
+    await expect(app.logColumn('31 Dec 2023')).toBeInViewport();
+    // A finger's scroll arrives as one step a frame; each frame must already show the columns it reaches.
+    const gaps = await app.visiblePage().locator('.log-list').evaluate(async (list) => {
+      const frame = () => new Promise(requestAnimationFrame);
+      const found: number[] = [];
+      for (let at = 0; at < 3000; at += 90) {
+        list.scrollLeft = at;
+        await frame();
+        const view = list.getBoundingClientRect();
+        const columns = [...list.querySelectorAll('.log-column')].map((column) => column.getBoundingClientRect());
+        for (let x = view.left + 1; x < view.right; x += 10) if (!columns.some((column) => column.left <= x && column.right >= x)) found.push(at);
+      }
+      return [...new Set(found)];
+    });
+    expect(gaps).toEqual([]);
+    await app.page.screenshot({ path: test.info().outputPath('log-long-scrolled.png') });
+  });
+});

@@ -58,6 +58,31 @@ test.describe('browser platform', () => {
     expect(refusals.left).toEqual([]);
   });
 
+  test('the names-only listing of a folder opens none of its files, where the full listing opens each', async ({ page }) => {
+    const harness = await openHarness(page);
+    const outcome = await harness.evaluate(async ({ platform: { files } }) => {
+      const dir = '/documents/names-only';
+      for (const name of ['a.png', 'b.png', 'c.png']) await files.writeBytes(`${dir}/${name}`, new Uint8Array([1, 2, 3]));
+      await files.mkdirp(`${dir}/nested`);
+      const getFile = FileSystemFileHandle.prototype.getFile;
+      let opened = 0;
+      FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
+        opened++;
+        return getFile.call(this);
+      };
+      try {
+        const names = (await files.fileNames(dir)).sort();
+        const byNames = opened;
+        await files.list(dir);
+        return { names, byNames, byList: opened - byNames };
+      } finally {
+        FileSystemFileHandle.prototype.getFile = getFile;
+        await files.removeRecursive(dir);
+      }
+    });
+    expect(outcome).toEqual({ names: ['a.png', 'b.png', 'c.png'], byNames: 0, byList: 3 });
+  });
+
   test('a folder removed behind the cached handles (by another worker) is made again by the next write', async ({ page }) => {
     const harness = await openHarness(page);
     const outcome = await harness.evaluate(async ({ platform: { files } }) => {

@@ -21,11 +21,16 @@ export interface GrownDiary {
  * code; the app is open on its home screen.
  */
 export async function openGrown(served: ServedApp, count: number, initScript?: string): Promise<GrownDiary> {
+  return openSeeded(served, dailyRecords(count), initScript);
+}
+
+/** As `openGrown`, with the profile's records given (rows of `saves` for "User 1"). */
+export async function openSeeded(served: ServedApp, records: readonly Record<string, string | number | null>[], initScript?: string): Promise<GrownDiary> {
   const context = await served.persistentContext();
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${served.url}e2e/seed.html`);
   await page.waitForFunction('"seedDiary" in window');
-  await page.evaluate(`window.seedDiary(${JSON.stringify({ records: dailyRecords(count) })})`);
+  await page.evaluate(`window.seedDiary(${JSON.stringify({ records })})`);
   if (initScript) await page.addInitScript(initScript);
   await page.goto(served.url);
   await page.locator('ion-segment.tab-bar').waitFor();

@@ -7,7 +7,8 @@ import { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
 import { field, valueColumns } from './fields';
 import { MeasurementRecord } from './MeasurementRecord';
 import { createSaves, createUsers, upgradeSteps } from './schema';
-import type { SqlDriver } from '../platform/ports';
+import type { SqlDriver, SqlValue } from '../platform/ports';
+import { monthCode } from './fields';
 import { PhotoLibrary, UserProfile } from './UserProfile';
 import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
 
@@ -329,5 +330,108 @@ describe('the whole diary', () => {
     await expect(diary.database.replaceAllTables(document)).rejects.toThrow(/disk full/);
     expect((await diary.database.listProfiles()).map((row) => row.name)).toEqual(['User 1']);
     expect(await diary.database.recentRecords('User 1')).toHaveLength(1);
+  });
+});
+
+describe('queries by range of the date index', () => {
+  /**
+   * The edges of years and months, with and without fractions and microseconds, of three profiles, one
+   * named like a prefix of another; the years run from the date picker's first to the last four-digit one.
+   */
+  const edges = [
+    recordRow('1960-01-01T00:00:00.000'),
+    recordRow('2022-12-31T23:59:59.999999'),
+    recordRow('2023-01-01T00:00:00'),
+    recordRow('2023-01-01T00:00:00.000001'),
+    recordRow('2023-02-28T12:00:00.000123'),
+    recordRow('2023-03-31T23:59:59.999'),
+    recordRow('2023-04-01T00:00:00.000'),
+    recordRow('2023-12-31T23:59:59.999999'),
+    recordRow('2024-02-29T08:00:00.5'),
+    recordRow('2024-03-01T00:00:00.000'),
+    recordRow('2026-12-31T23:59:59.999'),
+    recordRow('9999-12-31T23:59:59.999999'),
+    recordRow('2023-03-31T23:59:59.999001', {}, "O'Neil"),
+    recordRow('2024-01-01T00:00:00.000', {}, "O'Neil"),
+    recordRow('2023-04-01T00:00:00.000001', {}, 'User 10'),
+  ];
+  const names = ['User 1', "O'Neil", 'User 10', 'Nobody'];
+  const years = [1959, 1960, 2022, 2023, 2024, 2025, 2026, 9999];
+  const months = ['January', 'February', 'March', 'April', 'December', 'Mar'];
+
+  async function filled() {
+    const diary = await openDiary();
+    await insertRows(diary, edges);
+    return { database: diary.database, driver: await diary.database.open() };
+  }
+
+  /** The strftime statements these queries replaced, whose results they keep. */
+  const byStrftime = {
+    years: "SELECT DISTINCT strftime('%Y', date) AS myYear FROM saves WHERE name = ? ORDER BY myYear DESC",
+    year: "SELECT * FROM saves WHERE name = ? AND strftime('%Y', date) = ? ORDER BY date DESC",
+    month: "SELECT * FROM saves WHERE name = ? AND strftime('%m', date) = ? ORDER BY date DESC",
+    yearAndMonth: "SELECT * FROM saves WHERE name = ? AND strftime('%Y', date) = ? AND strftime('%m', date) = ? ORDER BY date DESC",
+  };
+
+  it.each(names)('for %s the years, every year, every month and both together give the rows the strftime forms gave, in their order', async (name) => {
+    const { database, driver } = await filled();
+    expect(await database.recordYears(name)).toEqual(await driver.query(byStrftime.years, [name]));
+    for (const year of years) {
+      expect(await database.recordsOfYear(name, year), `${year}`).toEqual(await driver.query(byStrftime.year, [name, String(year)]));
+    }
+    for (const month of months) {
+      expect(await database.recordsOfMonth(name, month), month).toEqual(await driver.query(byStrftime.month, [name, monthCode(month)]));
+      for (const year of years) {
+        const expected = await driver.query(byStrftime.yearAndMonth, [name, String(year), monthCode(month)]);
+        expect(await database.recordsOfYearAndMonth(name, year, month), `${month} ${year}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('the edges land where they belong: a year holds its first and last instant, a month its last microsecond', async () => {
+    const { database } = await filled();
+    expect(dates(await database.recordsOfYear('User 1', 2023))).toEqual([
+      '2023-12-31T23:59:59.999999',
+      '2023-04-01T00:00:00.000',
+      '2023-03-31T23:59:59.999',
+      '2023-02-28T12:00:00.000123',
+      '2023-01-01T00:00:00.000001',
+      '2023-01-01T00:00:00',
+    ]);
+    expect(dates(await database.recordsOfMonth('User 1', 'March'))).toEqual(['2024-03-01T00:00:00.000', '2023-03-31T23:59:59.999']);
+    expect(await database.recordYears('User 1')).toEqual(['9999', '2026', '2024', '2023', '2022', '1960'].map((myYear) => ({ myYear })));
+  });
+
+  /** The statements and parameters the database sends for each filtered read. */
+  async function sentFor(read: (database: DiaryDatabase) => Promise<unknown>): Promise<{ sql: string; params: readonly SqlValue[] }> {
+    const { driver } = await filled();
+    let sent: { sql: string; params: readonly SqlValue[] } | undefined;
+    const database = new DiaryDatabase({
+      ...driver,
+      query: (sql, params = []) => {
+        sent = { sql, params };
+        return driver.query(sql, params);
+      },
+    });
+    await database.open();
+    await read(database);
+    return sent!;
+  }
+
+  it.each([
+    ['recordYears', (database: DiaryDatabase) => database.recordYears('User 1')],
+    ['recordsOfYear', (database: DiaryDatabase) => database.recordsOfYear('User 1', 2023)],
+    ['recordsOfMonth', (database: DiaryDatabase) => database.recordsOfMonth('User 1', 'March')],
+    ['recordsOfYearAndMonth', (database: DiaryDatabase) => database.recordsOfYearAndMonth('User 1', 2023, 'March')],
+  ])('%s binds only texts, uses no strftime and reads saves only by searches of the name-and-date index bounded by date', async (_, read) => {
+    const { sql, params } = await sentFor(read);
+    expect(params.every((param) => typeof param === 'string')).toBe(true);
+    expect(sql).not.toMatch(/strftime/i);
+    const { driver } = await filled();
+    const plan = (await driver.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((step) => String(step.detail));
+    const onSaves = plan.filter((detail) => /\bsaves\b/.test(detail));
+    // A bare "(name=?)" is the walk's first MAX, which SQLite answers from the end of the profile's keys.
+    for (const detail of onSaves) expect(detail).toMatch(/^SEARCH saves USING (COVERING )?INDEX saves_name_date \(name=\?( AND date[<>]\?)*\)$/);
+    expect(onSaves.some((detail) => detail.includes('AND date'))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/port
 import { countingWrites } from './countingWrites';
 import { monthCode, valueColumns } from './fields';
 import type { GraphColumns } from './graphColumns';
+import { monthBounds, monthSuffixBounds, yearBounds } from './keyRanges';
 import type { MeasurementRecord } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
 import type { UserProfile } from './UserProfile';
@@ -46,6 +47,18 @@ const selectSaves = 'SELECT * FROM saves WHERE name = ?';
 
 const selectGraphColumns = `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ?`;
 const graphKinds: readonly ['text', ...'real'[]] = ['text', ...valueColumns.map(() => 'real' as const)];
+
+/**
+ * The profile's distinct years, newest first, walked down the name-and-date index: each step seeks
+ * the newest key before the year just found ("2023" sorts below every key of 2023 and above every
+ * earlier one), so a diary of 270 years costs 270 seeks rather than a pass over all its rows. The
+ * last step finds none and adds a NULL year. Binds the profile's name twice.
+ */
+const yearWalk = `WITH RECURSIVE years(myYear) AS (
+  SELECT substr(MAX(date), 1, 4) FROM saves WHERE name = ?
+  UNION ALL
+  SELECT (SELECT substr(MAX(date), 1, 4) FROM saves WHERE name = ? AND date < years.myYear) FROM years WHERE myYear IS NOT NULL
+)`;
 
 export class DiaryDatabase {
   private opened: Promise<SqlDriver> | undefined;
@@ -134,29 +147,33 @@ export class DiaryDatabase {
     return this.query(`${selectSaves} ORDER BY date DESC LIMIT 2`, [name]);
   }
 
+  /** The years as four-digit texts, as strftime('%Y') gives them, newest first. */
   recordYears(name: string): Promise<SqlRow[]> {
-    return this.query("SELECT DISTINCT strftime('%Y', date) AS myYear FROM saves WHERE name = ? ORDER BY myYear DESC", [name]);
+    return this.query(`${yearWalk} SELECT myYear FROM years WHERE myYear IS NOT NULL ORDER BY myYear DESC`, [name, name]);
   }
 
   recentRecords(name: string): Promise<SqlRow[]> {
     return this.query(`${selectSaves} ORDER BY date DESC LIMIT 50`, [name]);
   }
 
-  /** The year is bound as text: strftime yields text, which never equals an integer. */
+  /** The year enters the statement only inside the two bound texts, as the digits a key starts with. */
   recordsOfYear(name: string, year: number): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND strftime('%Y', date) = ? ORDER BY date DESC`, [name, String(year)]);
+    return this.query(`${selectSaves} AND date BETWEEN ? AND ? ORDER BY date DESC`, [name, ...yearBounds(year)]);
   }
 
+  /**
+   * One range of the index in each year the walk finds. CROSS JOIN keeps the years the outer loop:
+   * left to choose, SQLite reads every row of the profile and looks for its year among them.
+   */
   recordsOfMonth(name: string, month: string): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND strftime('%m', date) = ? ORDER BY date DESC`, [name, monthCode(month)]);
+    return this.query(
+      `${yearWalk} SELECT saves.* FROM years CROSS JOIN saves ON saves.name = ? AND saves.date BETWEEN years.myYear || ? AND years.myYear || ? ORDER BY saves.date DESC`,
+      [name, name, name, ...monthSuffixBounds(monthCode(month))],
+    );
   }
 
   recordsOfYearAndMonth(name: string, year: number, month: string): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND strftime('%Y', date) = ? AND strftime('%m', date) = ? ORDER BY date DESC`, [
-      name,
-      String(year),
-      monthCode(month),
-    ]);
+    return this.query(`${selectSaves} AND date BETWEEN ? AND ? ORDER BY date DESC`, [name, ...monthBounds(year, monthCode(month))]);
   }
 
   /**

@@ -230,11 +230,10 @@ export class DiaryModel extends ChangeNotifier {
     return this.logRecords;
   }
 
-  /** One listing of the photo folder serves the photo lookup of every listed record. */
+  /** One listing of the photo folder, by names only, serves the photo lookup of every listed record. */
   private async fileNamesIn(folder: string): Promise<Set<string>> {
     try {
-      const entries = await this.photos.files.list(folder);
-      return new Set(entries.filter((entry) => entry.kind === 'file').map((entry) => entry.name));
+      return new Set(await this.photos.files.fileNames(folder));
     } catch {
       return new Set();
     }

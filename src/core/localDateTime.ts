@@ -34,7 +34,8 @@ export function parseDateKey(text: string): LocalDateTime {
   if (!match) throw new Error(`"${text}" is not a date-time text`);
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [number, number, number, number, number, number];
   const fraction = (match[7] ?? '').padEnd(6, '0');
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+  // Every month has 28 days: only a later day needs its month's length, which costs a Date.
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month)) || hour > 23 || minute > 59 || second > 59) {
     throw new Error(`"${text}" is not a date-time text`);
   }
   return { year, month, day, hour, minute, second, microsecond: Number(fraction) };

@@ -1,5 +1,6 @@
-// The log's table: the label column and, after each fresh load, one column per listed record.
-import { useLayoutEffect, useMemo, useRef } from 'react';
+// The log's table: the label column and, after each fresh load, one column per listed record (those near the view of a long list).
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { LoadingRing } from '../ui/look/LoadingRing';
 import { alertTextStyle } from '../ui/look/styles';
@@ -7,7 +8,9 @@ import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useDiaryModel } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
-import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
+import { columnWindow, recycledSlots, windowCapacity } from './columnWindow';
+import { valueCellDecorations } from './FieldValueCell';
+import { LogColumn, RecycledLogColumn } from './LogColumn';
 import { logRows } from './logRows';
 import { markLoaded, markPainted } from './paintMarks';
 import { useElementWidth } from '../ui/hooks/useElementWidth';
@@ -44,7 +47,14 @@ export function LogTable({ leftToRight, onOpen, onHold }: Props) {
           {load.failure ? (
             <LoadFailure failure={load.failure} />
           ) : load.isEnded ? (
-            <RecordColumns records={model.logRecords} leftToRight={leftToRight} columnWidth={width / columnsPerWidth - 1} onOpen={onOpen} onHold={onHold} />
+            <RecordColumns
+              records={model.logRecords}
+              leftToRight={leftToRight}
+              columnWidth={width / columnsPerWidth - 1}
+              viewWidth={width - width / columnsPerWidth}
+              onOpen={onOpen}
+              onHold={onHold}
+            />
           ) : (
             <div className="log-loading">
               <LoadingRing />
@@ -72,15 +82,29 @@ function LoadFailure({ failure }: { failure: Error }) {
 interface ColumnsProps extends Props {
   records: readonly MeasurementRecord[];
   columnWidth: number;
+  /** The width the list has beside the labels. */
+  viewWidth: number;
 }
 
-function RecordColumns({ records, leftToRight, columnWidth, onOpen, onHold }: ColumnsProps) {
+/**
+ * Up to this many columns (as many as the newest-records list holds) are drawn whole: they cost a
+ * frame or two to build, and scrolling them then runs no script. A longer list (a year of a daily
+ * diary is 365) draws only the columns in view and a few either side, in a track as wide as all.
+ */
+const drawnWholeUpTo = 50;
+
+function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, onHold }: ColumnsProps) {
   const { diary } = useApp();
   const t = useTranslate();
   const list = useRef<HTMLDivElement>(null);
-  const direction = logDirection(records.length, leftToRight);
+  const count = records.length;
+  const direction = useMemo(() => logDirection(count, leftToRight), [count, leftToRight]);
   const decorations = useMemo(() => valueCellDecorations(logRows, diary.settings), [diary.settings]);
   const press = usePressAndHold(onOpen, onHold);
+  const isWindowed = count > drawnWholeUpTo;
+  // Where the list opens until the first scroll tells where it is.
+  const [scrolledPx, setScrolledPx] = useState(() => (direction.opensAt === 'right' ? Math.max(0, count * columnWidth - viewWidth) : 0));
+  const shown = columnWindow(scrolledPx, viewWidth, columnWidth, count);
 
   useLayoutEffect(() => {
     const element = list.current!;
@@ -89,17 +113,39 @@ function RecordColumns({ records, leftToRight, columnWidth, onOpen, onHold }: Co
     // Once, where the list opens: later scrolling is the user's.
   }, []);
 
+  // A new width moves every column under an unchanged scroll offset, and no scroll event tells of it.
+  useLayoutEffect(() => {
+    if (isWindowed) setScrolledPx(list.current!.scrollLeft);
+  }, [isWindowed, columnWidth]);
+
+  function onScroll() {
+    const element = list.current!;
+    const next = columnWindow(element.scrollLeft, viewWidth, columnWidth, count);
+    // Drawn before this frame is painted, or a fling would show the track's empty background.
+    if (next.start !== shown.start || next.end !== shown.end) flushSync(() => setScrolledPx(element.scrollLeft));
+  }
+
   const textWidth = columnWidth - cellChromePx;
+  const propsAt = (slot: number) => {
+    const position = direction.order[slot]!;
+    const record = records[position]!;
+    return { record, position, widthPx: columnWidth, textWidthPx: textWidth, decorations, t };
+  };
+  const columns = isWindowed
+    ? recycledSlots(shown, windowCapacity(viewWidth, columnWidth)).map(({ slot, key }) => <RecycledLogColumn key={key} {...propsAt(slot)} leftPx={slot * columnWidth} />)
+    : direction.order.map((_, slot) => {
+        const props = propsAt(slot);
+        return LogColumn(props, props.record.dateKey);
+      });
   return (
-    <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press}>
-      {direction.order.map((position) => {
-        const record = records[position]!;
-        return (
-          <div key={record.dateKey} className="log-column" role="button" data-position={position} style={{ width: columnWidth }}>
-            {logRows.map((index) => FieldValueCell({ index, record, textWidth, decoration: decorations.get(index), t }))}
-          </div>
-        );
-      })}
+    <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press} onScroll={isWindowed ? onScroll : undefined}>
+      {isWindowed ? (
+        <div className="log-track" style={{ width: count * columnWidth }}>
+          {columns}
+        </div>
+      ) : (
+        columns
+      )}
     </div>
   );
 }

@@ -90,6 +90,8 @@ export interface FileSystem {
   list(dir: string): Promise<FileEntry[]>;
   /** Every folder and file below dir, each folder before its content. */
   listRecursive(dir: string): Promise<FileEntry[]>;
+  /** The names of the files (not folders) directly in dir, in the file system's order, found without opening any file. */
+  fileNames(dir: string): Promise<string[]>;
   readBytes(path: string): Promise<Uint8Array>;
   /** Bytes start (inclusive) to end (exclusive). */
   readRange(path: string, start: number, end: number): Promise<Uint8Array>;

@@ -30,6 +30,11 @@ async function list(dir: string): Promise<FileEntry[]> {
   return Promise.all(names.map((name) => entryOf(dir, name)));
 }
 
+/** The directory's own entry types: no stat of each file. */
+async function fileNames(dir: string): Promise<string[]> {
+  return (await fs.readdir(dir, { withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => entry.name);
+}
+
 async function listRecursive(dir: string): Promise<FileEntry[]> {
   const result: FileEntry[] = [];
   for (const entry of await list(dir)) {
@@ -79,6 +84,7 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
     },
     list,
     listRecursive,
+    fileNames,
     async readBytes(path) {
       return new Uint8Array(await fs.readFile(path));
     },

@@ -239,6 +239,14 @@ export function createOpfsFileSystem(): FileSystem {
       return explained(`Listing ${dir}`, async () => (await walk(await folder(names, false), pathOf(names), true)).entries);
     },
 
+    async fileNames(dir) {
+      const names = segmentsOf(dir);
+      // The handles tell their kind; only getFile() opens a file, and it costs about 2 ms each.
+      return explained(`Listing ${dir}`, async () =>
+        (await entriesOf(await folder(names, false))).filter(([, handle]) => handle.kind === 'file').map(([name]) => name),
+      );
+    },
+
     async readBytes(path) {
       return explained(`Reading ${path}`, async () => new Uint8Array(await (await file(path)).arrayBuffer()));
     },

@@ -145,6 +145,19 @@ export async function runFileSystemContract(fs: FileSystem): Promise<ContractRes
         entries.forEach(assertMetadata);
       },
 
+      'fileNames gives the names of the files of one level, not the folders, and fails for a missing folder': async () => {
+        const dir = `${base}/fileNames`;
+        await writeTree(fs, dir, { '2023-05-01T14:30:15.123456.png': 'photo', 'empty.txt': '', 'sub/inner.png': 'not listed' });
+        await fs.mkdirp(`${dir}/folder.png`);
+        const names = await fs.fileNames(dir);
+        assertEqual([...names].sort(), ['2023-05-01T14:30:15.123456.png', 'empty.txt'], 'the names');
+        const files = (await fs.list(dir)).filter((entry) => entry.kind === 'file').map((entry) => entry.name);
+        assertEqual([...names].sort(), files.sort(), 'the files list() finds');
+        assertEqual(await fs.fileNames(`${dir}/sub`), ['inner.png'], 'a folder below');
+        assertEqual(await fs.fileNames(`${dir}/folder.png`), [], 'an empty folder');
+        await assertRejects(fs.fileNames(`${dir}/missing`), /./, 'a missing folder');
+      },
+
       'listRecursive lists every folder before its content, with complete paths': async () => {
         const dir = `${base}/recursive`;
         await writeTree(fs, dir, { 'top.bin': '1', 'x/mid.bin': '22', 'x/y/deep.bin': '333', 'z/last.bin': '4444' });
