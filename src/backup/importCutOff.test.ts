@@ -65,6 +65,8 @@ class CutOff {
       query: (sql, params) => this.step(() => inner.query(sql, params)),
       run: (sql, params) => this.step(() => inner.run(sql, params)),
       transaction: (statements, options) => this.step(() => inner.transaction(statements, options)),
+      transactionFrom: (source, around, options) => this.step(() => inner.transactionFrom(source, around, options)),
+      queryTo: (target, queries) => this.step(() => inner.queryTo(target, queries)),
     };
   }
 }

@@ -29,7 +29,37 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   transaction(statements: readonly SqlStatement[], options?: TransactionOptions): Promise<TransactionResult>;
+
+  // Whole tables streamed between the database and the backup worker, batch by batch over a
+  // MessagePort (see BatchMessage), so that no table ever passes the page or sits in memory whole.
+  // Each is still one call: the calls made meanwhile wait until it has ended.
+
+  /**
+   * One transaction as `transaction` runs it: `before`, then the statements of every batch pulled
+   * from `source` (BatchMessage<SqlStatement[]>), then `after`. A source that fails rolls it back.
+   */
+  transactionFrom(source: MessagePort, around: StatementsAround, options?: TransactionOptions): Promise<TransactionResult>;
+  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<RowBatch>), a query's rows in order. */
+  queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void>;
 }
+
+export interface StatementsAround {
+  readonly before: readonly SqlStatement[];
+  readonly after: readonly SqlStatement[];
+}
+
+/** Rows of one of the queries of `queryTo`, by its position in the list. */
+export interface RowBatch {
+  readonly query: number;
+  readonly rows: SqlRow[];
+}
+
+/**
+ * A stream of batches between two workers, one batch at a time so that neither holds more than a
+ * batch or two: the reading end posts 'pull' and the serving end answers with the next batch, or
+ * `done` after the last. An end that fails posts `error`, and the other gives up too.
+ */
+export type BatchMessage<T> = 'pull' | { readonly batch: T } | { readonly done: true } | { readonly error: string };
 
 /** Typed key-value preferences. Reading a key stored with another type is an error. */
 export interface PreferenceStore {

@@ -24,5 +24,8 @@ export function createWorkerSqlDriver(): SqlDriver {
     query: (sql, params) => call(remote.query(sql, params)),
     run: (sql, params) => call(remote.run(sql, params)),
     transaction: (statements, options) => call(remote.transaction(statements, options)),
+    // The port goes to the worker, which then talks to the backup worker directly.
+    transactionFrom: (source, around, options) => call(remote.transactionFrom(Comlink.transfer(source, [source]), around, options)),
+    queryTo: (target, queries) => call(remote.queryTo(Comlink.transfer(target, [target]), queries)),
   };
 }
