@@ -289,7 +289,7 @@ describe('a stored photo larger than one read of the archive', () => {
 describe('a failure after the checks', () => {
   it.each([
     // A driver whose whole-table replacement fails.
-    ['the tables are replaced', (platform: NodePlatform): NodePlatform => ({ ...platform, sql: { ...platform.sql, transaction: async () => Promise.reject(new Error('disk I/O error')) } })],
+    ['the tables are replaced', (platform: NodePlatform): NodePlatform => ({ ...platform, sql: { ...platform.sql, transactionFrom: async () => Promise.reject(new Error('disk I/O error')) } })],
     [
       'the photos are moved in',
       (platform: NodePlatform): NodePlatform => {
@@ -510,7 +510,7 @@ describe('a failed export', () => {
     const failingFiles = { ...files, ...failing(files) };
     const platform = { ...diary.platform, files: failingFiles, archiveJobs: localArchiveJobs(failingFiles) };
     // The data file is written before the pack, so the folder holds it already; nothing else may be left.
-    await diary.model.exportDiary();
+    await diary.model.exportDiary(diary.platform.archiveJobs.writeDataFile);
     const documentsBefore = readdirSync(diary.dir).sort();
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const broken = createDiary(platform);

@@ -102,3 +102,23 @@ export function failBatches(port: MessagePort, error: unknown): void {
   port.postMessage({ error: messageOf(error) } satisfies BatchMessage<never>);
   port.close();
 }
+
+/**
+ * Runs both ends of a fresh channel to their end: `end` here (a database call), `otherEnd` in a job
+ * of its own. Either end that fails tells the other, which then fails too; an `end` that failed
+ * before it reached its port (its worker gone, its call refused) is reported to the other end here.
+ * Fails with `end`'s error, or else with the other end's.
+ */
+export async function betweenEnds(end: (port: MessagePort) => Promise<void>, otherEnd: (port: MessagePort) => Promise<void>): Promise<void> {
+  const { port1, port2 } = new MessageChannel();
+  const other = otherEnd(port2);
+  // When it fails, so does `end`, whose error is the one reported.
+  other.catch(() => {});
+  try {
+    await end(port1);
+  } catch (error) {
+    failBatches(port1, error);
+    throw error;
+  }
+  await other;
+}

@@ -173,13 +173,36 @@ export interface ArchiveAccess {
 }
 
 /**
- * The two jobs that handle every photo of a backup: packing the photos folder into Tapelog.zip in
- * the documents folder (answering the archive's path), and unpacking an archive into the staging
- * folder. In the browser they run in a worker of their own, off the page's thread.
+ * The jobs that handle every photo or every row of a backup: packing the photos folder into
+ * Tapelog.zip in the documents folder (answering the archive's path), unpacking an archive into the
+ * staging folder, and writing and reading the data file. In the browser they run in a worker of
+ * their own, off the page's thread.
  */
 export interface ArchiveJobs {
   packArchive(photosDir: string, documentsDir: string): Promise<string>;
   unpackArchive(archive: Blob, documentsDir: string): Promise<void>;
+  /** Writes the data file at `path`: the document of `tables`, their rows served at `rows` (one query per table), and `settings`. */
+  writeDataFile(path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void>;
+  /** Reads and checks the data file of the archive unpacked into the staging folder; throws a BackupError saying why it cannot be taken. */
+  checkStagedBackup(documentsDir: string): Promise<StagedBackup>;
+  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<SqlStatement[]>). */
+  serveDataFileInserts(path: string, target: MessagePort): Promise<void>;
+}
+
+/** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
+export interface StagedProfile {
+  readonly name: string;
+  readonly records: number;
+  readonly photos: number;
+  /** Keys (`dateKey`s) of the oldest and newest record; none without records. */
+  readonly firstDate: string | undefined;
+  readonly lastDate: string | undefined;
+}
+
+/** What a checked backup brings: its profiles, in the data file's order, and its settings map. */
+export interface StagedBackup {
+  readonly profiles: readonly StagedProfile[];
+  readonly settings: Record<string, unknown>;
 }
 
 /** Everything the diary needs from the device. */

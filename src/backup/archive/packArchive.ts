@@ -3,7 +3,7 @@ import { ZipWriter } from '@zip.js/zip.js';
 import { archiveName, dataFileName } from '../../core/backupDocument';
 import type { FileSystem } from '../../platform/ports';
 import { entryNameOf } from './archivePaths';
-import { crc32 } from './crc32';
+import type { Crc32 } from './crc32';
 import { inParallel } from './inParallel';
 import { BytesReader, PortFileReader, writeBehind } from './zipStreams';
 
@@ -25,7 +25,7 @@ const wholeSeconds = (mtimeMs: number): Date => new Date(Math.floor(mtimeMs / 10
  * its sizes and checksum in its local header (no data descriptor), which readers that stream an
  * archive from its start need for a stored entry.
  */
-export async function packArchive(files: FileSystem, photosDir: string, documentsDir: string): Promise<string> {
+export async function packArchive(files: FileSystem, photosDir: string, documentsDir: string, crc32: Crc32): Promise<string> {
   const found = await files.listRecursive(photosDir);
   const totalBytes = found.reduce((sum, entry) => sum + entry.size, 0);
   const dataFile = `${photosDir}/${dataFileName}`;
