@@ -1,12 +1,13 @@
 // The diary grown large: the log, the graph and the backup of one profile of 10,000 and 100,000 records, in Chromium.
 import { benchPort, serveApp } from './browser';
+import { measureGrownBackup } from './growth/backup';
 import type { GrowthMeasure } from './growth/grownDiary';
 import type { BenchRow } from './table';
 
 const port = benchPort(40);
 
 /** Each measure seeds the diaries it needs (see grownDiary.ts). */
-const measures: readonly GrowthMeasure[] = [];
+const measures: readonly GrowthMeasure[] = [measureGrownBackup];
 
 export async function run(): Promise<BenchRow[]> {
   // The e2e build is the production app with the seeding page beside it.
