@@ -208,7 +208,7 @@ export interface Timed {
 }
 
 /** Export through the settings page, from Save to the finished dialog; the handed-over file is saved to `archive`. */
-export async function timeExport(page: Page, archive: string): Promise<Timed> {
+export async function timeExport(page: Page, archive: string, onEnd?: () => void): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Export Database' }).click();
   // Scoped to the dialog: the main page's own Save button is in the page too, beside the settings.
@@ -221,6 +221,7 @@ export async function timeExport(page: Page, archive: string): Promise<Timed> {
   const start = (await page.evaluate('performance.now()')) as number;
   await dialog.getByRole('button', { name: 'Save' }).click();
   const end = await endOf('export', finished);
+  onEnd?.();
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const longestTaskMs = (await page.evaluate(longestTaskBetween(start, end))) as number;
   const text = await page.locator('ion-modal.backup-dialog.show-modal').innerText();

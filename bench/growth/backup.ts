@@ -31,11 +31,21 @@ function processTable(): Map<number, { parent: number; commandLine: string }> {
   return table;
 }
 
+/** Whether the process runs a dedicated worker: the app's database worker lives in its page's renderer. */
+const hasWorkerThread = (pid: number): boolean =>
+  readdirSync(`/proc/${pid}/task`).some((thread) => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${thread}/comm`, 'utf8').startsWith('DedicatedWorker');
+    } catch {
+      return false;
+    }
+  });
+
 /**
- * The renderer processes of the persistent browser this run started: descendants of this process
- * whose browser was given a bench profile folder. Workers are threads of their page's renderer.
+ * The renderer process of the app's page: a descendant of this process, in the browser given a
+ * bench profile folder, running the database worker (the app is its only page by then).
  */
-function ourRenderers(): number[] {
+function appRenderer(): number {
   const table = processTable();
   const isOurs = (pid: number): boolean => {
     let browser: string | undefined;
@@ -46,38 +56,45 @@ function ourRenderers(): number[] {
     }
     return false;
   };
-  return [...table].filter(([pid, { commandLine }]) => commandLine.includes('--type=renderer') && isOurs(pid)).map(([pid]) => pid);
+  const found = [...table].filter(([pid, { commandLine }]) => commandLine.includes('--type=renderer') && isOurs(pid) && hasWorkerThread(pid)).map(([pid]) => pid);
+  if (found.length !== 1) throw new Error(`Expected one renderer running the app's worker, found ${found.length}`);
+  return found[0]!;
 }
 
-/** Resets the peak resident memory that /proc reports for each process (writing 5 to clear_refs). */
-function resetPeaks(pids: readonly number[]): void {
-  for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+/** Resets the peak resident memory that /proc reports for the process (writing 5 to clear_refs). */
+function resetPeak(pid: number): void {
+  writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
-/** The largest peak resident memory (VmHWM) among the processes, in MB. */
-function peakMb(pids: readonly number[]): number {
-  const peaks = pids.map((pid) => {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
-    return line ? Number.parseInt(line.slice('VmHWM:'.length), 10) / 1024 : 0;
-  });
-  return Math.max(...peaks);
+/** The process's peak resident memory (VmHWM) since the last reset, in MB. */
+function peakMb(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
+  if (!line) throw new Error(`/proc/${pid}/status gives no VmHWM`);
+  return Number.parseInt(line.slice('VmHWM:'.length), 10) / 1024;
 }
 
 export const measureGrownBackup: GrowthMeasure = async (served) => {
-  const { context, page } = await openGrown(served, recordCount, preparePage);
+  const { context, page: seeding } = await openGrown(served, recordCount, preparePage);
   const scratch = mkdtempSync(join(tmpdir(), 'tapelog-bench-growth-backup-'));
   try {
     // Photos for the newest records, as a diary that has taken them lately.
-    await page.evaluate(writePhotos(dailyRecords(recordCount).slice(-photoCount).map((row) => `${row.date}.png`)));
+    await seeding.evaluate(writePhotos(dailyRecords(recordCount).slice(-photoCount).map((row) => `${row.date}.png`)));
+    // The app opened afresh in a page of its own, so that what the seeding held is not counted.
+    await context.addInitScript(preparePage);
+    const page = await context.newPage();
+    await seeding.close();
+    await page.goto(served.url);
+    await page.locator('ion-segment.tab-bar').waitFor();
+    const renderer = appRenderer();
     const jobs = { export: [] as (Timed & { peakMb: number })[], import: [] as (Timed & { peakMb: number })[] };
     for (let round = 0; round < rounds; round++) {
       const archive = join(scratch, `round-${round}`, 'Tapelog.zip');
       for (const job of ['export', 'import'] as const) {
-        const renderers = ourRenderers();
-        if (renderers.length === 0) throw new Error("The page's renderer process was not found in /proc");
-        resetPeaks(renderers);
-        const timed = job === 'export' ? await timeExport(page, archive) : await timeImport(page, archive);
-        jobs[job].push({ ...timed, peakMb: peakMb(renderers) });
+        resetPeak(renderer);
+        // The export's peak is taken when its dialog says it is done: the download that follows is the browser's.
+        let exportPeakMb = 0;
+        const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive);
+        jobs[job].push({ ...timed, peakMb: job === 'export' ? exportPeakMb : peakMb(renderer) });
       }
       rmSync(join(scratch, `round-${round}`), { recursive: true, force: true });
     }

@@ -17,8 +17,8 @@ export interface DocumentHead {
   readonly settings: Record<string, unknown>;
 }
 
-/** Bytes read from the file at a time; their rows go on as one batch. */
-const chunkBytes = 1024 * 1024;
+/** Bytes read from the file at a time, their rows going on as one batch: small, like the database's batches, so each dies young. */
+const chunkBytes = 128 * 1024;
 
 /**
  * Where the reader stands in `[tables, [[row, …], …], settings]`: the piece it waits for next. Any

@@ -4,13 +4,20 @@ import { dataFileTexts } from '../../core/dataFileWriter';
 import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
 import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
 import { crc32 as jsCrc32, type Crc32 } from './crc32';
-import { packArchive } from './packArchive';
+import { packArchive, type BufferedEntries } from './packArchive';
 import { unpackArchive } from './unpackArchive';
 
-/** The jobs on `files`, checking the photos with `crc32` (Node has a native one; the browser has ours). */
-export function localArchiveJobs(files: FileSystem, crc32: Crc32 = jsCrc32): ArchiveJobs {
+/** What the jobs take from where they run. */
+export interface ArchiveRuntime {
+  /** Checks the photos: Node has a native one, the browser ours. */
+  readonly crc32: Crc32;
+  /** Where the packer holds an entry until its size is known; in memory without one. */
+  readonly bufferedEntries?: BufferedEntries;
+}
+
+export function localArchiveJobs(files: FileSystem, { crc32, bufferedEntries }: ArchiveRuntime = { crc32: jsCrc32 }): ArchiveJobs {
   return {
-    packArchive: (photosDir, documentsDir) => packArchive(files, photosDir, documentsDir, crc32),
+    packArchive: (photosDir, documentsDir) => packArchive(files, photosDir, documentsDir, crc32, bufferedEntries),
     unpackArchive: (archive, documentsDir) => unpackArchive(files, archive, documentsDir, crc32),
     writeDataFile: (path, tables, rows, settings) => endingWith(rows, () => writeDataFile(files, path, tables, rows, settings)),
     checkStagedBackup: (documentsDir) => checkStagedBackup(files, documentsDir),

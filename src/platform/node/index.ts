@@ -96,7 +96,7 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
       },
     },
     // Node's own CRC-32 (zlib's) checks the photos several times faster than the JavaScript one.
-    archiveJobs: localArchiveJobs(files, crc32),
+    archiveJobs: localArchiveJobs(files, { crc32 }),
     vibrations,
     screenRequests,
     imagesToPick,

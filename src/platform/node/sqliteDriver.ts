@@ -11,7 +11,7 @@ function isConstraintError(error: unknown): boolean {
 }
 
 /** Rows a query serves at a time, as in the browser's database worker. */
-const rowsPerBatch = 2000;
+const rowsPerBatch = 250;
 
 export function createSqliteDriver(file: string): SqlDriver {
   let db: Database.Database | undefined;

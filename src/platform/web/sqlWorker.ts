@@ -79,8 +79,12 @@ function isSkippable(error: unknown, db: Database, capi: Sqlite3Static['capi'], 
 
 // Streaming a table over a port
 
-/** Rows a query serves at a time: about a megabyte of a diary's records. */
-const rowsPerBatch = 2000;
+/**
+ * Rows a query serves at a time, about 150 KB of a diary's records. Small batches die young in the
+ * heaps of both workers: exporting 100,000 records in batches of 2,000 grew the page's process by
+ * 170 MB, in these by 80 MB (measured in Chromium).
+ */
+const rowsPerBatch = 250;
 
 function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<RowBatch> {
   for (const [query, { sql, params = [] }] of queries.entries()) {
