@@ -1,8 +1,8 @@
 // Replacing the whole diary by an unpacked backup: everything is checked before anything changes, a
 // failure on the way puts the former photos and tables back, and an import cut off (the tab closed,
 // the phone died) is finished or undone at the next start.
-import { betweenEnds } from '../platform/batchPort';
-import type { FileSystem, SqlStatement, StagedBackup, StagedProfile } from '../platform/ports';
+import { betweenEnds, runsOf } from '../platform/batchPort';
+import type { FileSystem, SqlStatement, StagedBackup, StagedProfile, StatementRuns } from '../platform/ports';
 import { isCompleteBackupMap, type AppSettings } from './AppSettings';
 import { BackupError, dataFileName, importFolderName, oldPhotosFolderName } from './backupDocument';
 import { dataFileRows, readDataFile, type LoadableRow } from './dataFileReader';
@@ -110,10 +110,10 @@ class ProfileKeys {
 }
 
 /** The inserts of the data file's rows that would load, a piece of the file at a time; a file that turns out broken fails. */
-export async function* dataFileInserts(files: FileSystem, path: string): AsyncGenerator<SqlStatement[]> {
+export async function* dataFileInserts(files: FileSystem, path: string): AsyncGenerator<StatementRuns[]> {
   for await (const rows of dataFileRows(files, path)) {
     const inserts = rows.map(({ table, row }) => insertOf(table, row)).filter((insert): insert is SqlStatement => insert !== undefined);
-    if (inserts.length > 0) yield inserts;
+    if (inserts.length > 0) yield runsOf(inserts);
   }
 }
 

@@ -16,10 +16,12 @@ export async function* dataFileTexts(tables: readonly string[], batches: AsyncIt
     for (; list < position; list++, isEmpty = true) text += list < 0 ? '[' : '],[';
     return text;
   };
-  for await (const { query, rows } of batches) {
+  for await (const { query, columns, rows } of batches) {
     if (query < list || query >= tables.length) throw new Error(`Rows of table ${query} came out of order`);
     if (rows.length === 0) continue;
-    const text = rows.map((row) => JSON.stringify(row)).join(',');
+    // The text JSON.stringify gives the row as an object: the columns' names are never index-like.
+    const keys = columns.map((column) => `${JSON.stringify(column)}:`);
+    const text = rows.map((row) => `{${row.map((value, index) => keys[index] + JSON.stringify(value)).join(',')}}`).join(',');
     yield `${openUpTo(query)}${isEmpty ? '' : ','}${text}`;
     isEmpty = false;
   }

@@ -1,5 +1,19 @@
 // The two ends of a batch stream over a MessagePort (BatchMessage): the reading end pulls, the serving end answers.
-import type { BatchMessage } from './ports';
+import type { BatchMessage, SqlStatement, SqlValue, StatementRuns } from './ports';
+
+/** The runs of a batch as one statement each, in order. */
+export const statementsOf = (batch: readonly StatementRuns[]): SqlStatement[] => batch.flatMap(({ sql, runs }) => runs.map((params) => ({ sql, params })));
+
+/** Consecutive statements of one text as one StatementRuns: the text is then sent once. */
+export function runsOf(statements: readonly SqlStatement[]): StatementRuns[] {
+  const runs: { sql: string; runs: (readonly SqlValue[])[] }[] = [];
+  for (const { sql, params = [] } of statements) {
+    const last = runs.at(-1);
+    if (last?.sql === sql) last.runs.push(params);
+    else runs.push({ sql, runs: [params] });
+  }
+  return runs;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

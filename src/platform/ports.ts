@@ -36,7 +36,7 @@ export interface SqlDriver {
 
   /**
    * One transaction as `transaction` runs it: `before`, then the statements of every batch pulled
-   * from `source` (BatchMessage<SqlStatement[]>), then `after`. A source that fails rolls it back.
+   * from `source` (BatchMessage<StatementRuns[]>), then `after`. A source that fails rolls it back.
    */
   transactionFrom(source: MessagePort, around: StatementsAround, options?: TransactionOptions): Promise<TransactionResult>;
   /** Runs the queries in turn and serves their rows through `target` (BatchMessage<RowBatch>), a query's rows in order. */
@@ -48,10 +48,20 @@ export interface StatementsAround {
   readonly after: readonly SqlStatement[];
 }
 
-/** Rows of one of the queries of `queryTo`, by its position in the list. */
+/**
+ * One statement run once with each parameter list in turn. A batch carries each text once, and
+ * rows as lists of values: copying a message costs for every string and every key in it.
+ */
+export interface StatementRuns {
+  readonly sql: string;
+  readonly runs: readonly (readonly SqlValue[])[];
+}
+
+/** Rows of one of the queries of `queryTo`, by its position in the list: each row its values in the order of `columns`. */
 export interface RowBatch {
   readonly query: number;
-  readonly rows: SqlRow[];
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
 }
 
 /**
@@ -185,7 +195,7 @@ export interface ArchiveJobs {
   writeDataFile(path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void>;
   /** Reads and checks the data file of the archive unpacked into the staging folder; throws a BackupError saying why it cannot be taken. */
   checkStagedBackup(documentsDir: string): Promise<StagedBackup>;
-  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<SqlStatement[]>). */
+  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<StatementRuns[]>). */
   serveDataFileInserts(path: string, target: MessagePort): Promise<void>;
 }
 

@@ -2,9 +2,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { endingWith, pulledBatches, serveBatches } from '../batchPort';
+import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
+import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementRuns, TransactionOptions, TransactionResult } from '../ports';
 
 function isConstraintError(error: unknown): boolean {
   return typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
@@ -46,15 +46,17 @@ export function createSqliteDriver(file: string): SqlDriver {
 
   function* rowBatches(queries: readonly SqlStatement[]): Generator<RowBatch> {
     for (const [query, { sql, params = [] }] of queries.entries()) {
-      let rows: SqlRow[] = [];
-      for (const row of connection().prepare(sql).iterate(...(params as SqlValue[]))) {
-        rows.push(row as SqlRow);
+      const prepared = connection().prepare(sql).raw(true);
+      const columns = prepared.columns().map((column) => column.name);
+      let rows: SqlValue[][] = [];
+      for (const row of prepared.iterate(...(params as SqlValue[]))) {
+        rows.push(row as SqlValue[]);
         if (rows.length === rowsPerBatch) {
-          yield { query, rows };
+          yield { query, columns, rows };
           rows = [];
         }
       }
-      if (rows.length > 0) yield { query, rows };
+      if (rows.length > 0) yield { query, columns, rows };
     }
   }
 
@@ -96,7 +98,7 @@ export function createSqliteDriver(file: string): SqlDriver {
         database.exec('BEGIN');
         try {
           skipped += execAll(before, options);
-          for await (const batch of pulledBatches<SqlStatement[]>(source)) skipped += execAll(batch, options);
+          for await (const batch of pulledBatches<StatementRuns[]>(source)) skipped += execAll(statementsOf(batch), options);
           skipped += execAll(after, options);
           database.exec('COMMIT');
         } catch (error) {

@@ -3,9 +3,9 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { endingWith, pulledBatches, serveBatches } from '../batchPort';
+import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { RowBatch, SqlRow, SqlStatement, SqlValue, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
+import type { RowBatch, SqlRow, SqlStatement, SqlValue, StatementRuns, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
 
 const SQLITE_CONSTRAINT = 19;
 
@@ -91,15 +91,16 @@ function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<
     const statement = db.prepare(sql);
     try {
       if (params.length > 0) statement.bind([...params]);
-      let rows: SqlRow[] = [];
+      const columns = statement.getColumnNames();
+      let rows: SqlValue[][] = [];
       while (statement.step()) {
-        rows.push(statement.get({}) as SqlRow);
+        rows.push(statement.get([]) as SqlValue[]);
         if (rows.length === rowsPerBatch) {
-          yield { query, rows };
+          yield { query, columns, rows };
           rows = [];
         }
       }
-      if (rows.length > 0) yield { query, rows };
+      if (rows.length > 0) yield { query, columns, rows };
     } finally {
       statement.finalize();
     }
@@ -198,7 +199,7 @@ export const sqlWorkerApi = {
       db.exec('BEGIN');
       try {
         runAll(before);
-        for await (const batch of pulledBatches<SqlStatement[]>(source)) runAll(batch);
+        for await (const batch of pulledBatches<StatementRuns[]>(source)) runAll(statementsOf(batch));
         runAll(after);
         db.exec('COMMIT');
         return { skipped };

@@ -1,5 +1,5 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
-import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
+import { endingWith, pulledBatches, runsOf, serveBatches } from '../../platform/batchPort';
 import type { RowBatch, SqlDriver, SqlRow, SqlStatement } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
@@ -33,7 +33,7 @@ const insertInto = (table: string, id: number, v: string): SqlStatement => ({ sq
 /** The statements served in `batches` of a few each, the serving end of transactionFrom. */
 function servedStatements(batches: readonly SqlStatement[][]): { port: MessagePort; served: Promise<void> } {
   const { port1, port2 } = new MessageChannel();
-  return { port: port1, served: serveBatches(port2, batches).finally(() => port2.close()) };
+  return { port: port1, served: serveBatches(port2, batches.map(runsOf)).finally(() => port2.close()) };
 }
 
 /** Everything queryTo serves, pulled batch by batch. */
@@ -222,7 +222,7 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
         await driver.run(`INSERT INTO ${table} (id, v) VALUES (9, 'old')`);
         const { port1, port2 } = new MessageChannel();
         const failing = (async function* () {
-          yield [insertInto(table, 1, 'a')];
+          yield runsOf([insertInto(table, 1, 'a')]);
           throw new Error('the source broke');
         })();
         const served = endingWith(port2, () => serveBatches(port2, failing)).catch(() => {});
@@ -257,11 +257,12 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
           { sql: `SELECT id FROM ${table} ORDER BY id DESC` },
         ]);
         const pulled = await batches;
-        assertEqual(pulled[0], { query: 0, rows: [{ id: 0, v: 'n0' }, { id: 1, v: 'n1' }] }, 'the first query');
+        assertEqual(pulled[0], { query: 0, columns: ['id', 'v'], rows: [[0, 'n0'], [1, 'n1']] }, 'the first query');
         const third = pulled.filter((batch) => batch.query === 2);
         assertEqual(pulled.length, third.length + 1, 'batches, none for the empty query');
         assert(third.length > 1, `the large query comes in several batches, got ${third.length}`);
-        const keys = third.flatMap((batch) => batch.rows.map((row) => row.id));
+        assert(third.every((batch) => batch.columns.length === 1 && batch.columns[0] === 'id'), 'the large query names its one column');
+        const keys = third.flatMap((batch) => batch.rows.map(([id]) => id));
         assertEqual(keys.length, count, 'rows of the large query');
         assert(keys.every((id, index) => id === count - 1 - index), 'the large query in its order');
       });
