@@ -20,6 +20,8 @@ const totalMb = (photoCount * photoBytes) / 1024 / 1024;
 const rounds = 3;
 const port = benchPort(30);
 const ratioLimit = 0.7;
+/** The export has to keep up with zip -0 -r more closely than the rest. */
+const exportRatioLimit = 0.75;
 const peakMbLimit = 200;
 const longTaskMs = 50;
 const jobTimeoutMs = 300_000;
@@ -99,12 +101,13 @@ async function nodeRows(): Promise<BenchRow[]> {
     }
     const throughput = (ms: number) => totalMb / (ms / 1000);
     const ratio = [{ on: 'ratio', bound: 'atLeast', value: ratioLimit }] as const;
+    const exportRatio = [{ on: 'ratio', bound: 'atLeast', value: exportRatioLimit }] as const;
     const peak = [{ on: 'measured', bound: 'atMost', value: peakMbLimit }] as const;
     return [
-      { figure: 'export, Node (against zip -0 -r)', unit: 'MB/s', measured: throughput(median(times.export)), reference: throughput(median(times.zip)), limits: ratio },
+      { figure: 'export, Node (against zip -0 -r)', unit: 'MB/s', measured: throughput(median(times.export)), reference: throughput(median(times.zip)), limits: exportRatio },
       { figure: 'import, Node (against unzip -o)', unit: 'MB/s', measured: throughput(median(times.import)), reference: throughput(median(times.unzip)), limits: ratio },
-      { figure: 'export peak memory, Node (whole process)', unit: 'MB', measured: Math.max(...times.exportMb), limits: peak },
-      { figure: 'import peak memory, Node (whole process)', unit: 'MB', measured: Math.max(...times.importMb), limits: peak },
+      { figure: "export peak memory, Node (the job's own process)", unit: 'MB', measured: Math.max(...times.exportMb), limits: peak },
+      { figure: "import peak memory, Node (the job's own process)", unit: 'MB', measured: Math.max(...times.importMb), limits: peak },
     ];
   } finally {
     rmSync(scratch, { recursive: true, force: true });
@@ -115,7 +118,7 @@ async function nodeRows(): Promise<BenchRow[]> {
 // function's inner names in helpers the page does not have.
 
 /** On every page load: animations off, the plain file input (which Playwright can drive), long tasks recorded. */
-const preparePage = `(() => {
+export const preparePage = `(() => {
   window.Ionic = { config: { animated: false } };
   delete window.showOpenFilePicker;
   window.longTasks = [];
@@ -130,7 +133,7 @@ const photosFolder = `(async () => {
 })()`;
 
 /** The photo files for the seeded records, written by the page itself: 500 MB do not travel well through the driver. */
-function writePhotos(names: string[]): string {
+export function writePhotos(names: string[]): string {
   return `(async () => {
     const folder = await ${photosFolder};
     const bytes = new Uint8Array(${photoBytes});
@@ -182,6 +185,10 @@ function endOf(job: string, shown: Promise<number>): Promise<number> {
 const longTasksBetween = (start: number, end: number) =>
   `window.longTasks.filter(([at, duration]) => duration > ${longTaskMs} && at + duration > ${start} && at < ${end}).length`;
 
+/** The longest main-thread task of the job, 0 when none passed the Long Tasks API's 50 ms. */
+const longestTaskBetween = (start: number, end: number) =>
+  `Math.max(0, ...window.longTasks.filter(([at, duration]) => at + duration > ${start} && at < ${end}).map(([, duration]) => duration))`;
+
 async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-segment-button', { hasText: 'Settings' }).click();
   await page.getByRole('button', { name: 'Export Database' }).waitFor();
@@ -194,13 +201,14 @@ async function openSettings(page: Page): Promise<void> {
   })()`);
 }
 
-interface Timed {
+export interface Timed {
   ms: number;
   longTasks: number;
+  longestTaskMs: number;
 }
 
 /** Export through the settings page, from Save to the finished dialog; the handed-over file is saved to `archive`. */
-async function timeExport(page: Page, archive: string): Promise<Timed> {
+export async function timeExport(page: Page, archive: string, onEnd?: () => void): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Export Database' }).click();
   // Scoped to the dialog: the main page's own Save button is in the page too, beside the settings.
@@ -213,18 +221,20 @@ async function timeExport(page: Page, archive: string): Promise<Timed> {
   const start = (await page.evaluate('performance.now()')) as number;
   await dialog.getByRole('button', { name: 'Save' }).click();
   const end = await endOf('export', finished);
+  onEnd?.();
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
+  const longestTaskMs = (await page.evaluate(longestTaskBetween(start, end))) as number;
   const text = await page.locator('ion-modal.backup-dialog.show-modal').innerText();
   if (text.includes('Export failed')) throw new Error('The export failed');
   // The share sheet's download comes after the finished dialog; it is not part of the job.
   await (await downloaded).saveAs(archive);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await page.locator('ion-modal.backup-dialog.show-modal').waitFor({ state: 'detached' }).catch(() => {});
-  return { ms: end - start, longTasks };
+  return { ms: end - start, longTasks, longestTaskMs };
 }
 
 /** Import of `archive` through the settings page, from the picked file to "Database loaded". */
-async function timeImport(page: Page, archive: string): Promise<Timed> {
+export async function timeImport(page: Page, archive: string): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Import database', exact: true }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('ion-modal.backup-dialog').getByRole('button', { name: 'Import database' }).click()]);
@@ -233,10 +243,11 @@ async function timeImport(page: Page, archive: string): Promise<Timed> {
   await chooser.setFiles(archive);
   const end = await endOf('import', loaded);
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
+  const longestTaskMs = (await page.evaluate(longestTaskBetween(start, end))) as number;
   const text = await page.locator('ion-modal.import-progress-dialog').innerText();
   if (!text.includes('Database loaded')) throw new Error(`The import failed: ${text}`);
   await page.locator('ion-modal.import-progress-dialog').getByRole('button', { name: 'OK' }).click();
-  return { ms: end - start, longTasks };
+  return { ms: end - start, longTasks, longestTaskMs };
 }
 
 async function browserRows(): Promise<BenchRow[]> {

@@ -1,5 +1,6 @@
 // The diary grown large: the log, the graph and the backup of one profile of 10,000 and 100,000 records, in Chromium.
 import { benchPort, serveApp } from './browser';
+import { measureGrownBackup } from './growth/backup';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
@@ -8,10 +9,7 @@ import type { BenchRow } from './table';
 const port = benchPort(40);
 
 /** Each measure seeds the diaries it needs (see grownDiary.ts). */
-const measures: readonly GrowthMeasure[] = [
-  measureGraphAll,
-  measureLog,
-];
+const measures: readonly GrowthMeasure[] = [measureGraphAll, measureLog, measureGrownBackup];
 
 export async function run(): Promise<BenchRow[]> {
   // The e2e build is the production app with the seeding page beside it.

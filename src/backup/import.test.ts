@@ -7,7 +7,7 @@ import type { FileSystem } from '../platform/ports';
 import { createDiary } from '../shell/createDiary';
 import type { NodePlatform } from '../platform/node';
 import { hasCommand } from '../testing/hasCommand';
-import { openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
+import { insertRows, openDiary, recordRow, tempDir, type TestDiary } from '../testing/diaryFixture';
 import {
   annRow,
   archiveFile,
@@ -92,6 +92,25 @@ describe('a round trip through the archive', () => {
     expect(state.users.map((row) => row.name)).toEqual(['Bo']);
     expect(state.saves.map((row) => row.date)).toEqual(['2020-01-01T00:00:00.000']);
     expect(Object.keys(photosOf(state))).toEqual(['photos/Bo/x.png']);
+  });
+
+  it('of a diary larger than a batch of rows and a read of its data file brings every row back and sums up every profile', async () => {
+    const source = await filledDiary();
+    const days = Array.from({ length: 6000 }, (_, day) => new Date(Date.UTC(2000, 0, 1) + day * 86_400_000).toISOString().slice(0, 23));
+    await insertRows(source, days.map((date, day) => recordRow(date, { weight: 60 + (day % 40), note: day % 3 ? null : `day ${day} \\ "quoted" 🏃` }, day % 2 ? 'Ann' : 'User 1')));
+    const archive = await exportOf(source);
+    const target = await openDiary();
+    target.platform.archivesToPick.push(archive);
+    const prepared = await target.backup.prepareImport((await target.platform.archiveAccess.pickArchive())!);
+    expect(prepared.summary.profiles.map(({ name, records, firstDate }) => [name, records, firstDate])).toEqual([
+      ['User 1', 3002, days[0]],
+      ['Ann', 3001, days[1]],
+    ]);
+    await prepared.replace();
+    const [before, after] = [await diaryState(source), await diaryState(target)];
+    expect(after.saves).toHaveLength(6003);
+    expect(after.saves).toEqual(before.saves);
+    expect(after.users).toEqual(before.users);
   });
 
   it('from a backup without profiles leaves no profile current', async () => {
@@ -289,7 +308,7 @@ describe('a stored photo larger than one read of the archive', () => {
 describe('a failure after the checks', () => {
   it.each([
     // A driver whose whole-table replacement fails.
-    ['the tables are replaced', (platform: NodePlatform): NodePlatform => ({ ...platform, sql: { ...platform.sql, transaction: async () => Promise.reject(new Error('disk I/O error')) } })],
+    ['the tables are replaced', (platform: NodePlatform): NodePlatform => ({ ...platform, sql: { ...platform.sql, transactionFrom: async () => Promise.reject(new Error('disk I/O error')) } })],
     [
       'the photos are moved in',
       (platform: NodePlatform): NodePlatform => {
@@ -510,7 +529,7 @@ describe('a failed export', () => {
     const failingFiles = { ...files, ...failing(files) };
     const platform = { ...diary.platform, files: failingFiles, archiveJobs: localArchiveJobs(failingFiles) };
     // The data file is written before the pack, so the folder holds it already; nothing else may be left.
-    await diary.model.exportDiary();
+    await diary.model.exportDiary(diary.platform.archiveJobs.writeDataFile);
     const documentsBefore = readdirSync(diary.dir).sort();
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const broken = createDiary(platform);

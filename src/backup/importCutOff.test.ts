@@ -66,6 +66,8 @@ class CutOff {
       run: (sql, params) => this.step(() => inner.run(sql, params)),
       transaction: (statements, options) => this.step(() => inner.transaction(statements, options)),
       selectColumns: (sql, params, kinds) => this.step(() => inner.selectColumns(sql, params, kinds)),
+      transactionFrom: (source, around, options) => this.step(() => inner.transactionFrom(source, around, options)),
+      queryTo: (target, queries) => this.step(() => inner.queryTo(target, queries)),
     };
   }
 }

@@ -1,22 +1,13 @@
 // The whole diary to and from one archive: an export, or an import prepared and checked before it
 // replaces anything; one backup at a time, each ending in its result or in a reason.
-import type { ArchiveJobs, PickedFile } from '../platform/ports';
+import type { ArchiveJobs, PickedFile, StagedBackup, StagedProfile } from '../platform/ports';
 import { isCompleteBackupMap } from './AppSettings';
-import { archiveName, BackupError, backupProblemOf, importFolderName } from './backupDocument';
-import { checkStagedBackup, discardStagedBackup, keysByProfile } from './backupImport';
-import type { BackupDocument } from './DiaryDatabase';
+import { archiveName, BackupError, backupProblemOf } from './backupDocument';
+import { discardStagedBackup } from './backupImport';
 import type { DiaryModel } from './DiaryModel';
-import { photoFolderNameOf } from './UserProfile';
 
 /** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
-export interface BackupProfileSummary {
-  readonly name: string;
-  readonly records: number;
-  readonly photos: number;
-  /** Keys (`dateKey`s) of the oldest and newest record; none without records. */
-  readonly firstDate: string | undefined;
-  readonly lastDate: string | undefined;
-}
+export type BackupProfileSummary = StagedProfile;
 
 /** What a checked backup brings, read from its data file and the names of its staged photos. */
 export interface BackupSummary {
@@ -65,7 +56,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
   async function exportDiary(): Promise<string> {
     hold();
     try {
-      const folders = await model.exportDiary();
+      const folders = await model.exportDiary(jobs.writeDataFile);
       if (!folders) throw new BackupError('exportFailed');
       try {
         await jobs.packArchive(folders.photosDir, folders.documentsDir);
@@ -85,8 +76,8 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     try {
       documentsDir = await model.photos.documentsDir();
       await jobs.unpackArchive(await file.blob(), documentsDir);
-      const document = await checkStagedBackup(model.photos.files, documentsDir);
-      return preparedImport(documentsDir, document, await summaryOf(documentsDir, document));
+      // Read and summed up in the backup worker: the rows never pass the page.
+      return preparedImport(documentsDir, await jobs.checkStagedBackup(documentsDir));
     } catch (error) {
       if (documentsDir !== undefined) await discardStagedBackup(model.photos.files, documentsDir).catch(() => {});
       release();
@@ -95,7 +86,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     }
   }
 
-  function preparedImport(documentsDir: string, document: BackupDocument, summary: BackupSummary): PreparedImport {
+  function preparedImport(documentsDir: string, { profiles, settings }: StagedBackup): PreparedImport {
     let ended = false;
     const end = async (work: () => Promise<void>) => {
       if (ended) throw new Error('This import has already ended');
@@ -107,8 +98,8 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
       }
     };
     return {
-      summary,
-      replace: () => end(() => model.importDiary(documentsDir, document)),
+      summary: { profiles, hasSettings: isCompleteBackupMap(settings) },
+      replace: () => end(() => model.importDiary(documentsDir, { settings, serveInserts: jobs.serveDataFileInserts })),
       cancel: () =>
         end(() =>
           discardStagedBackup(model.photos.files, documentsDir).catch(() => {
@@ -116,31 +107,6 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
           }),
         ),
     };
-  }
-
-  /** Counts from the checked document and the staged file names: no second read of the archive. */
-  async function summaryOf(documentsDir: string, document: BackupDocument): Promise<BackupSummary> {
-    const profiles: BackupProfileSummary[] = [];
-    for (const [name, dates] of keysByProfile(document)) {
-      const staged = await stagedPhotoNames(`${documentsDir}/${importFolderName}/${photoFolderNameOf(name)}`);
-      const sorted = [...dates].sort();
-      profiles.push({
-        name,
-        records: dates.length,
-        photos: dates.filter((date) => staged.has(`${date}.png`)).length,
-        firstDate: sorted[0],
-        lastDate: sorted.at(-1),
-      });
-    }
-    return { profiles, hasSettings: isCompleteBackupMap(document[2]) };
-  }
-
-  async function stagedPhotoNames(folder: string): Promise<Set<string>> {
-    try {
-      return new Set((await model.photos.files.list(folder)).filter((entry) => entry.kind === 'file').map((entry) => entry.name));
-    } catch {
-      return new Set();
-    }
   }
 
   return { export: exportDiary, prepareImport, isRunning: () => held };

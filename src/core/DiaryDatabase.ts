@@ -8,6 +8,9 @@ import type { MeasurementRecord } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
 import type { UserProfile } from './UserProfile';
 
+/** The tables a backup holds, in the data file's order. */
+export const backupTables: readonly string[] = ['users', 'saves'];
+
 /** [table names, rows per table, settings map]: the whole diary as one document. */
 export type BackupDocument = [string[], SqlRow[][], Record<string, unknown>];
 
@@ -27,7 +30,7 @@ const isSqlValue = (value: unknown): value is SqlValue =>
  * An INSERT of a document row, or undefined when the row does not fit its table. Table and column
  * names come from the schema above, never from the document, so no outside text reaches the SQL.
  */
-function insertOf(table: unknown, row: unknown): SqlStatement | undefined {
+export function insertOf(table: unknown, row: unknown): SqlStatement | undefined {
   const columns = tableColumns.get(table);
   if (!columns || typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
   const entries = Object.entries(row);
@@ -216,6 +219,26 @@ export class DiaryDatabase {
       { continueOnError: true },
     );
     return document;
+  }
+
+  // The whole-diary copy streamed: the rows pass between the database and the backup worker in
+  // batches over a MessagePort, never the page, and never all at once.
+
+  /** Serves the rows of every table of `backupTables` through `target`, a table's rows in a query of their own. */
+  async exportTablesTo(target: MessagePort): Promise<void> {
+    await (await this.open()).queryTo(target, backupTables.map((table) => ({ sql: `SELECT * FROM ${table}` })));
+  }
+
+  /**
+   * `replaceAllTables` with the inserts pulled from `source` (built by `insertOf`): one transaction,
+   * the same rows skipped, and the import marked committed in it.
+   */
+  async replaceTablesFrom(source: MessagePort): Promise<void> {
+    await (await this.open()).transactionFrom(
+      source,
+      { before: [{ sql: 'DELETE FROM saves' }, { sql: 'DELETE FROM users' }], after: [{ sql: "UPDATE import_swap SET stage = 'committed'" }] },
+      { continueOnError: true },
+    );
   }
 
   /** The stage of an import that has not finished, or undefined when none is under way. */

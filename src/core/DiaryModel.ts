@@ -1,10 +1,11 @@
 // The diary's shared state and the only way screens reach it: profiles, working and baseline record, lists and filters.
-import type { Clock, FileSystem } from '../platform/ports';
+import { betweenEnds } from '../platform/batchPort';
+import type { ArchiveJobs, Clock, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
 import { dataFileName } from './backupDocument';
-import { finishInterruptedImport, replaceDiary } from './backupImport';
+import { finishInterruptedImport, replaceDiary, type CheckedBackup } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
+import { backupTables, type DiaryDatabase } from './DiaryDatabase';
 import { isValueIndex, type FieldIndex } from './fields';
 import { noGraphColumns, type GraphColumns } from './graphColumns';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
@@ -505,14 +506,20 @@ export class DiaryModel extends ChangeNotifier {
 
   // The backup
 
-  /** Writes the data file into the photos folder: the folders to pack, or undefined when it could not be written. */
-  async exportDiary(): Promise<{ photosDir: string; documentsDir: string } | undefined> {
+  /**
+   * Writes the data file into the photos folder, its rows streamed from the database to `writeDataFile`
+   * (the backup worker's job): the folders to pack, or undefined when it could not be written.
+   */
+  async exportDiary(writeDataFile: ArchiveJobs['writeDataFile']): Promise<{ photosDir: string; documentsDir: string } | undefined> {
     try {
       const documentsDir = await this.photos.documentsDir();
       const photosDir = await this.photos.photosDir();
       await this.photos.files.mkdirp(photosDir);
-      const document = await this.database.exportTables(this.settings.toBackupMap());
-      await this.photos.files.writeBytes(`${photosDir}/${dataFileName}`, new TextEncoder().encode(JSON.stringify(document)));
+      const settings = this.settings.toBackupMap();
+      await betweenEnds(
+        (target) => this.database.exportTablesTo(target),
+        (rows) => writeDataFile(`${photosDir}/${dataFileName}`, backupTables, rows, settings),
+      );
       return { photosDir, documentsDir };
     } catch (error) {
       console.debug('====exportDB err ', error);
@@ -525,8 +532,8 @@ export class DiaryModel extends ChangeNotifier {
    * folder, then reads the profiles again and reloads the pages. A BackupError says why the diary
    * stayed as it was.
    */
-  async importDiary(documentsDir: string, document: BackupDocument): Promise<void> {
-    await replaceDiary(this.stores(), documentsDir, document);
+  async importDiary(documentsDir: string, backup: CheckedBackup): Promise<void> {
+    await replaceDiary(this.stores(), documentsDir, backup);
     // A backup without profiles leaves none: the one current before is gone with the old tables.
     if ((await this.loadProfiles()) === 0) this.currentProfile = undefined;
     this.requestReload();

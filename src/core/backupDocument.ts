@@ -1,6 +1,5 @@
-// The backup's data file as the import reads it: its JSON shape, the rows that would load, and the reasons a backup fails.
+// The backup's data file as the import reads it: the rows that would load, and the reasons a backup fails.
 import type { FileSystem, SqlRow, SqlValue } from '../platform/ports';
-import type { BackupDocument } from './DiaryDatabase';
 import { tables, type ColumnType } from './schema';
 import { MeasurementRecord } from './MeasurementRecord';
 import { PhotoLibrary, photosFolderName, UserProfile } from './UserProfile';
@@ -39,26 +38,6 @@ export function backupProblemOf(error: unknown, fallback: BackupProblem): Backup
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * The data file's bytes → the document: UTF-8 JSON of one array of exactly three elements, the table
- * names (texts), one row list per table, and the settings object. Anything else is `importBadData`.
- * The rows themselves are not checked here (`loadableDocument` does that).
- */
-export function parseBackupDocument(bytes: Uint8Array): BackupDocument {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  } catch (error) {
-    throw new BackupError('importBadData', { cause: error });
-  }
-  if (!Array.isArray(parsed) || parsed.length !== 3) throw new BackupError('importBadData');
-  const [tables, rows, settings] = parsed as unknown[];
-  const isTableList = Array.isArray(tables) && tables.every((table) => typeof table === 'string');
-  const isRowLists = Array.isArray(rows) && rows.every((list) => Array.isArray(list));
-  if (!isTableList || !isRowLists || !isPlainObject(settings)) throw new BackupError('importBadData');
-  return parsed as BackupDocument;
-}
-
 type Affinity = 'text' | 'integer' | 'real';
 
 const affinityOf: Readonly<Record<ColumnType, Affinity>> = { TEXT: 'text', INTEGER: 'integer', REAL: 'real' };
@@ -90,7 +69,7 @@ const inertLibrary = new PhotoLibrary(
 );
 
 /** The row as SQLite would store it, or undefined when it would not load (or does not fit its table). */
-function loadableRow(table: string, row: unknown): SqlRow | undefined {
+export function loadableRow(table: string, row: unknown): SqlRow | undefined {
   const affinities = tableAffinities.get(table);
   if (!affinities || !isPlainObject(row)) return undefined;
   const stored: SqlRow = {};
@@ -108,16 +87,4 @@ function loadableRow(table: string, row: unknown): SqlRow | undefined {
     return undefined;
   }
   return stored;
-}
-
-/**
- * The document with only the rows that the diary could load after the import, each as SQLite will
- * store it; rows of unknown tables are left out. Constraint failures (a repeated date or name) are
- * still the store's to skip.
- */
-export function loadableDocument([tables, rows, settings]: BackupDocument): BackupDocument {
-  const kept = tables.map((table, position) =>
-    (rows[position] ?? []).map((row) => loadableRow(table, row)).filter((row): row is SqlRow => row !== undefined),
-  );
-  return [tables, kept, settings];
 }

@@ -1,12 +1,14 @@
 // Replacing the whole diary by an unpacked backup: everything is checked before anything changes, a
 // failure on the way puts the former photos and tables back, and an import cut off (the tab closed,
 // the phone died) is finished or undone at the next start.
-import type { FileSystem } from '../platform/ports';
+import { betweenEnds, runsOf } from '../platform/batchPort';
+import type { FileSystem, SqlStatement, StagedBackup, StagedProfile, StatementRuns } from '../platform/ports';
 import { isCompleteBackupMap, type AppSettings } from './AppSettings';
-import { BackupError, dataFileName, importFolderName, loadableDocument, oldPhotosFolderName, parseBackupDocument } from './backupDocument';
-import type { BackupDocument, DiaryDatabase } from './DiaryDatabase';
+import { BackupError, dataFileName, importFolderName, oldPhotosFolderName } from './backupDocument';
+import { dataFileRows, readDataFile, type LoadableRow } from './dataFileReader';
+import { insertOf, type DiaryDatabase } from './DiaryDatabase';
 import { gatherMappedPhotos } from './mappedPhotos';
-import { photosFolderName } from './UserProfile';
+import { photoFolderNameOf, photosFolderName } from './UserProfile';
 
 export interface DiaryStores {
   files: FileSystem;
@@ -31,18 +33,88 @@ function foldersOf(documentsDir: string): Folders {
 const entrySeparator = /[/\\]/;
 
 /**
- * Reads and checks the data file of the archive unpacked into `photos.import/` (a JSON array of
- * three: table names, row lists, a settings object; only rows that would load are kept) and gathers
- * the staged photos of profiles whose names cannot be folders into their own folders. Changes
- * nothing of the diary; throws a BackupError saying why the archive cannot be taken.
+ * A checked backup, ready to replace the diary: its settings map, and the job that serves the
+ * inserts of its data file's rows (`ArchiveJobs.serveDataFileInserts`).
  */
-export async function checkStagedBackup(files: FileSystem, documentsDir: string): Promise<BackupDocument> {
+export interface CheckedBackup {
+  readonly settings: Record<string, unknown>;
+  serveInserts(dataFile: string, target: MessagePort): Promise<void>;
+}
+
+/**
+ * Reads and checks the data file of the archive unpacked into `photos.import/` (a JSON array of
+ * three: table names, row lists, a settings object; only rows that would load count) a piece at a
+ * time, gathers the staged photos of profiles whose names cannot be folders into their own
+ * folders, and sums up each profile. Changes nothing of the diary; throws a BackupError saying why
+ * the archive cannot be taken.
+ */
+export async function checkStagedBackup(files: FileSystem, documentsDir: string): Promise<StagedBackup> {
   const { staged } = foldersOf(documentsDir);
   const dataFile = `${staged}/${dataFileName}`;
   if ((await files.kindOf(dataFile)) !== 'file') throw new BackupError('importNoData');
-  const document = loadableDocument(parseBackupDocument(await files.readBytes(dataFile)));
-  await gatherMappedPhotos(files, staged, keysByProfile(document), entrySeparator);
-  return document;
+  const keys = new ProfileKeys();
+  const { tables, settings } = await readDataFile(files, dataFile, (rows) => keys.take(rows));
+  const byProfile = keys.byProfile(tables);
+  await gatherMappedPhotos(files, staged, byProfile, entrySeparator);
+  const profiles: StagedProfile[] = [];
+  for (const [name, dates] of byProfile) {
+    const photos = await stagedPhotoNames(files, `${staged}/${photoFolderNameOf(name)}`);
+    const sorted = [...dates].sort();
+    profiles.push({
+      name,
+      records: dates.length,
+      photos: dates.filter((date) => photos.has(`${date}.png`)).length,
+      firstDate: sorted[0],
+      lastDate: sorted.at(-1),
+    });
+  }
+  return { profiles, settings };
+}
+
+async function stagedPhotoNames(files: FileSystem, folder: string): Promise<Set<string>> {
+  try {
+    return new Set((await files.list(folder)).filter((entry) => entry.kind === 'file').map((entry) => entry.name));
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * The keys of every profile's records, by profile name, gathered as the rows come: the profiles of
+ * the first "users" list, each with the dates of its records in the first "saves" list.
+ */
+class ProfileKeys {
+  private readonly names = new Map<number, string[]>();
+  private readonly dates = new Map<number, Map<string, string[]>>();
+
+  take(rows: readonly LoadableRow[]): void {
+    for (const { position, table, row } of rows) {
+      if (table === 'users' && typeof row.name === 'string') {
+        const names = this.names.get(position) ?? [];
+        this.names.set(position, names);
+        names.push(row.name);
+      } else if (table === 'saves' && typeof row.name === 'string' && typeof row.date === 'string') {
+        const byName = this.dates.get(position) ?? new Map<string, string[]>();
+        this.dates.set(position, byName);
+        const dates = byName.get(row.name) ?? [];
+        byName.set(row.name, dates);
+        dates.push(row.date);
+      }
+    }
+  }
+
+  byProfile(tables: readonly string[]): Map<string, string[]> {
+    const dates = this.dates.get(tables.indexOf('saves'));
+    return new Map((this.names.get(tables.indexOf('users')) ?? []).map((name) => [name, dates?.get(name) ?? []]));
+  }
+}
+
+/** The inserts of the data file's rows that would load, a piece of the file at a time; a file that turns out broken fails. */
+export async function* dataFileInserts(files: FileSystem, path: string): AsyncGenerator<StatementRuns[]> {
+  for await (const rows of dataFileRows(files, path)) {
+    const inserts = rows.map(({ table, row }) => insertOf(table, row)).filter((insert): insert is SqlStatement => insert !== undefined);
+    if (inserts.length > 0) yield runsOf(inserts);
+  }
 }
 
 /** Removes the staging folder: the archive unpacked there is not taken. */
@@ -57,7 +129,7 @@ export async function discardStagedBackup(files: FileSystem, documentsDir: strin
  * committed, so that whatever stops it, `finishInterruptedImport` knows which side won. Throws a
  * BackupError when the diary stayed as it was.
  */
-export async function replaceDiary(stores: DiaryStores, documentsDir: string, document: BackupDocument): Promise<void> {
+export async function replaceDiary(stores: DiaryStores, documentsDir: string, backup: CheckedBackup): Promise<void> {
   const { files, database } = stores;
   const folders = foldersOf(documentsDir);
   const { photos, staged, old } = folders;
@@ -71,14 +143,18 @@ export async function replaceDiary(stores: DiaryStores, documentsDir: string, do
       if (hadPhotos) await files.moveFolder(photos, old);
       await database.setImportStage('movingIn');
       await files.moveFolder(staged, photos);
-      await database.replaceAllTables(document);
+      // One database call, which pulls the inserts that the job serves from the data file.
+      await betweenEnds(
+        (source) => database.replaceTablesFrom(source),
+        (target) => backup.serveInserts(`${photos}/${dataFileName}`, target),
+      );
     } catch (error) {
       // The recorded stage says how far it got; a failure while undoing it is left for the next start.
       const winner = await resolveSwap(stores, folders).catch(() => 'unknown');
       if (winner !== 'backup') throw new BackupError('importFailed', { cause: error });
       return;
     }
-    await settle(stores, folders, document[2]).catch(() => {
+    await settle(stores, folders, backup.settings).catch(() => {
       // The tables are the backup's; the stage still says what is left, and the next start does it.
     });
   } finally {
@@ -88,20 +164,10 @@ export async function replaceDiary(stores: DiaryStores, documentsDir: string, do
   }
 }
 
-/** The keys of every profile's records, by profile name, as the document holds them. */
-export function keysByProfile([tables, rows]: BackupDocument): Map<string, string[]> {
-  const keys = new Map<string, string[]>();
-  const users = rows[tables.indexOf('users')] ?? [];
-  const saves = rows[tables.indexOf('saves')] ?? [];
-  for (const user of users) if (typeof user.name === 'string') keys.set(user.name, []);
-  for (const save of saves) if (typeof save.name === 'string' && typeof save.date === 'string') keys.get(save.name)?.push(save.date);
-  return keys;
-}
-
 /** The settings map of the data file that came with the backup's photos; none when it cannot be read. */
 async function backedUpSettings(files: FileSystem, photos: string): Promise<Record<string, unknown> | undefined> {
   try {
-    return parseBackupDocument(await files.readBytes(`${photos}/${dataFileName}`))[2];
+    return (await readDataFile(files, `${photos}/${dataFileName}`, () => {})).settings;
   } catch {
     return undefined;
   }

@@ -2,7 +2,7 @@
 import type { SqlDriver } from '../platform/ports';
 
 /** The driver's reads; every other call, present or added later, may write. */
-const reads: ReadonlySet<PropertyKey> = new Set<keyof SqlDriver>(['query', 'selectColumns']);
+const reads: ReadonlySet<PropertyKey> = new Set<keyof SqlDriver>(['query', 'selectColumns', 'queryTo']);
 
 /**
  * The driver, calling `onWrite` as each call that may write is made, before it is sent: a read made

@@ -42,7 +42,47 @@ export interface SqlDriver {
    * that is not the statement's count of columns.
    */
   selectColumns<const Kinds extends readonly ColumnKind[]>(sql: string, params: readonly SqlValue[], kinds: Kinds): Promise<ResultColumns<Kinds>>;
+
+  // Whole tables streamed between the database and the backup worker, batch by batch over a
+  // MessagePort (see BatchMessage), so that no table ever passes the page or sits in memory whole.
+  // Each is still one call: the calls made meanwhile wait until it has ended.
+
+  /**
+   * One transaction as `transaction` runs it: `before`, then the statements of every batch pulled
+   * from `source` (BatchMessage<StatementRuns[]>), then `after`. A source that fails rolls it back.
+   */
+  transactionFrom(source: MessagePort, around: StatementsAround, options?: TransactionOptions): Promise<TransactionResult>;
+  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<RowBatch>), a query's rows in order. */
+  queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void>;
 }
+
+export interface StatementsAround {
+  readonly before: readonly SqlStatement[];
+  readonly after: readonly SqlStatement[];
+}
+
+/**
+ * One statement run once with each parameter list in turn. A batch carries each text once, and
+ * rows as lists of values: copying a message costs for every string and every key in it.
+ */
+export interface StatementRuns {
+  readonly sql: string;
+  readonly runs: readonly (readonly SqlValue[])[];
+}
+
+/** Rows of one of the queries of `queryTo`, by its position in the list: each row its values in the order of `columns`. */
+export interface RowBatch {
+  readonly query: number;
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
+/**
+ * A stream of batches between two workers, one batch at a time so that neither holds more than a
+ * batch or two: the reading end posts 'pull' and the serving end answers with the next batch, or
+ * `done` after the last. An end that fails posts `error`, and the other gives up too.
+ */
+export type BatchMessage<T> = 'pull' | { readonly batch: T } | { readonly done: true } | { readonly error: string };
 
 /** Typed key-value preferences. Reading a key stored with another type is an error. */
 export interface PreferenceStore {
@@ -158,13 +198,36 @@ export interface ArchiveAccess {
 }
 
 /**
- * The two jobs that handle every photo of a backup: packing the photos folder into Tapelog.zip in
- * the documents folder (answering the archive's path), and unpacking an archive into the staging
- * folder. In the browser they run in a worker of their own, off the page's thread.
+ * The jobs that handle every photo or every row of a backup: packing the photos folder into
+ * Tapelog.zip in the documents folder (answering the archive's path), unpacking an archive into the
+ * staging folder, and writing and reading the data file. In the browser they run in a worker of
+ * their own, off the page's thread.
  */
 export interface ArchiveJobs {
   packArchive(photosDir: string, documentsDir: string): Promise<string>;
   unpackArchive(archive: Blob, documentsDir: string): Promise<void>;
+  /** Writes the data file at `path`: the document of `tables`, their rows served at `rows` (one query per table), and `settings`. */
+  writeDataFile(path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void>;
+  /** Reads and checks the data file of the archive unpacked into the staging folder; throws a BackupError saying why it cannot be taken. */
+  checkStagedBackup(documentsDir: string): Promise<StagedBackup>;
+  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<StatementRuns[]>). */
+  serveDataFileInserts(path: string, target: MessagePort): Promise<void>;
+}
+
+/** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
+export interface StagedProfile {
+  readonly name: string;
+  readonly records: number;
+  readonly photos: number;
+  /** Keys (`dateKey`s) of the oldest and newest record; none without records. */
+  readonly firstDate: string | undefined;
+  readonly lastDate: string | undefined;
+}
+
+/** What a checked backup brings: its profiles, in the data file's order, and its settings map. */
+export interface StagedBackup {
+  readonly profiles: readonly StagedProfile[];
+  readonly settings: Record<string, unknown>;
 }
 
 /** Everything the diary needs from the device. */

@@ -1,11 +1,39 @@
 // The archive jobs run in the calling thread, on the given file system: in the backup worker, and in Node.
-import type { ArchiveJobs, FileSystem } from '../../platform/ports';
-import { packArchive } from './packArchive';
+import { checkStagedBackup, dataFileInserts } from '../../core/backupImport';
+import { dataFileTexts } from '../../core/dataFileWriter';
+import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
+import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
+import { crc32 as jsCrc32, type Crc32 } from './crc32';
+import { packArchive, type BufferedEntries } from './packArchive';
 import { unpackArchive } from './unpackArchive';
 
-export function localArchiveJobs(files: FileSystem): ArchiveJobs {
+/** What the jobs take from where they run. */
+export interface ArchiveRuntime {
+  /** Checks the photos: Node has a native one, the browser ours. */
+  readonly crc32: Crc32;
+  /** Where the packer holds an entry until its size is known; in memory without one. */
+  readonly bufferedEntries?: BufferedEntries;
+}
+
+export function localArchiveJobs(files: FileSystem, { crc32, bufferedEntries }: ArchiveRuntime = { crc32: jsCrc32 }): ArchiveJobs {
   return {
-    packArchive: (photosDir, documentsDir) => packArchive(files, photosDir, documentsDir),
-    unpackArchive: (archive, documentsDir) => unpackArchive(files, archive, documentsDir),
+    packArchive: (photosDir, documentsDir) => packArchive(files, photosDir, documentsDir, crc32, bufferedEntries),
+    unpackArchive: (archive, documentsDir) => unpackArchive(files, archive, documentsDir, crc32),
+    writeDataFile: (path, tables, rows, settings) => endingWith(rows, () => writeDataFile(files, path, tables, rows, settings)),
+    checkStagedBackup: (documentsDir) => checkStagedBackup(files, documentsDir),
+    serveDataFileInserts: (path, target) => endingWith(target, () => serveBatches(target, dataFileInserts(files, path))),
   };
+}
+
+/** The data file written as its rows arrive; a failure on either end leaves no half-written file. */
+async function writeDataFile(files: FileSystem, path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void> {
+  const output = await files.openWriter(path);
+  const encoder = new TextEncoder();
+  try {
+    for await (const text of dataFileTexts(tables, pulledBatches<RowBatch>(rows), settings)) await output.write(encoder.encode(text));
+  } catch (error) {
+    await output.abort();
+    throw error;
+  }
+  await output.close();
 }

@@ -20,6 +20,9 @@ const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = s
 /** Int32Array reads a word's bytes in the platform's order; every platform the app runs on is little-endian. */
 const isLittleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
+/** A CRC-32 function: the checksum of `bytes`; given the checksum of the bytes before them, that of both in turn. */
+export type Crc32 = (bytes: Uint8Array, before?: number) => number;
+
 /** The checksum of `bytes`; given the checksum of the bytes before them, that of both in turn. */
 export function crc32(bytes: Uint8Array, before = 0): number {
   let crc = ~before;

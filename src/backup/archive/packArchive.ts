@@ -1,9 +1,9 @@
 // Writing Tapelog.zip: one entry for every folder and file below the photos folder, with its time and mode.
-import { ZipWriter } from '@zip.js/zip.js';
+import { ZipWriter, type TempStream } from '@zip.js/zip.js';
 import { archiveName, dataFileName } from '../../core/backupDocument';
 import type { FileSystem } from '../../platform/ports';
 import { entryNameOf } from './archivePaths';
-import { crc32 } from './crc32';
+import type { Crc32 } from './crc32';
 import { inParallel } from './inParallel';
 import { BytesReader, PortFileReader, writeBehind } from './zipStreams';
 
@@ -16,6 +16,13 @@ const parallelEntries = 4;
 /** Archive bytes that may wait for the disk while the next entries are read and checksummed. */
 const writeAheadBytes = 8 * 1024 * 1024;
 
+/**
+ * Makes the buffer of an entry that zip.js cannot write straight into the archive: the data file,
+ * deflated with its sizes in its local header, and whatever is added while another entry is being
+ * written. zip.js holds them in memory unless given one.
+ */
+export type BufferedEntries = () => TempStream;
+
 /** ZIP times are whole seconds (the extended timestamp); a fraction would be rounded differently by each reader. */
 const wholeSeconds = (mtimeMs: number): Date => new Date(Math.floor(mtimeMs / 1000) * 1000);
 
@@ -25,7 +32,7 @@ const wholeSeconds = (mtimeMs: number): Date => new Date(Math.floor(mtimeMs / 10
  * its sizes and checksum in its local header (no data descriptor), which readers that stream an
  * archive from its start need for a stored entry.
  */
-export async function packArchive(files: FileSystem, photosDir: string, documentsDir: string): Promise<string> {
+export async function packArchive(files: FileSystem, photosDir: string, documentsDir: string, crc32: Crc32, bufferedEntries?: BufferedEntries): Promise<string> {
   const found = await files.listRecursive(photosDir);
   const totalBytes = found.reduce((sum, entry) => sum + entry.size, 0);
   const dataFile = `${photosDir}/${dataFileName}`;
@@ -37,6 +44,7 @@ export async function packArchive(files: FileSystem, photosDir: string, document
       dataDescriptor: false,
       msDosCompatible: false,
       preventClose: true,
+      ...(bufferedEntries && { createTempStream: bufferedEntries }),
     });
     // Entries start in listing order, and zip.js writes them in the order they started.
     await inParallel(found, parallelEntries, async (entry) => {

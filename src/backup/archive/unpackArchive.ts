@@ -3,7 +3,7 @@ import { BlobReader, ZipReader, type Entry, type FileEntry } from '@zip.js/zip.j
 import { BackupError, importFolderName } from '../../core/backupDocument';
 import type { FileSystem, FileWriter } from '../../platform/ports';
 import { photoPathOf } from './archivePaths';
-import { crc32 } from './crc32';
+import type { Crc32 } from './crc32';
 import { inParallel } from './inParallel';
 import { writableOf } from './zipStreams';
 
@@ -58,7 +58,7 @@ async function entriesOf(archive: Blob): Promise<{ entries: Entry[]; count: numb
  * many entries, or whose entries would inflate too far, is refused before anything is written.
  * Nothing outside the staging folder is touched; an entry that cannot be written ends the job with its error.
  */
-export async function unpackArchive(files: FileSystem, archive: Blob, documentsDir: string): Promise<void> {
+export async function unpackArchive(files: FileSystem, archive: Blob, documentsDir: string, crc32: Crc32): Promise<void> {
   const { entries, count } = await entriesOf(archive);
   if (count > maxEntries) throw refused(`it holds ${count} entries, more than ${maxEntries}`);
   const staging = `${documentsDir}/${importFolderName}`;
@@ -75,7 +75,7 @@ export async function unpackArchive(files: FileSystem, archive: Blob, documentsD
   }
   await files.removeRecursive(staging);
   await files.mkdirp(staging);
-  await inParallel([...targets], parallelEntries, ([target, entry]) => writeEntry(files, archive, target, entry));
+  await inParallel([...targets], parallelEntries, ([target, entry]) => writeEntry(files, archive, target, entry, crc32));
 }
 
 /**
@@ -104,7 +104,7 @@ const localHeaderBytes = 30;
  * found the entry in the central directory; going past its stream stages here saves more time than
  * the disk takes.
  */
-async function copyStored(archive: Blob, entry: FileEntry, output: FileWriter): Promise<void> {
+async function copyStored(archive: Blob, entry: FileEntry, output: FileWriter, crc32: Crc32): Promise<void> {
   const header = new DataView(await archive.slice(entry.offset, entry.offset + localHeaderBytes).arrayBuffer());
   if (header.byteLength < localHeaderBytes || header.getUint32(0, true) !== localHeaderSignature) throw new Error(`${entry.filename} has no local header`);
   const start = entry.offset + localHeaderBytes + header.getUint16(26, true) + header.getUint16(28, true);
@@ -121,11 +121,11 @@ async function copyStored(archive: Blob, entry: FileEntry, output: FileWriter): 
 }
 
 /** Writes the entry's content to `target`, checked against the entry's CRC-32; a failed write leaves no file. */
-async function writeEntry(files: FileSystem, archive: Blob, target: string, entry: FileEntry): Promise<void> {
+async function writeEntry(files: FileSystem, archive: Blob, target: string, entry: FileEntry, crc32: Crc32): Promise<void> {
   const output = declaredSizeWriter(await files.openWriter(target), entry);
   try {
     // Every photo is stored; other tools may have deflated them, and the data file always is.
-    if (entry.compressionMethod === 0 && !entry.encrypted) await copyStored(archive, entry, output);
+    if (entry.compressionMethod === 0 && !entry.encrypted) await copyStored(archive, entry, output, crc32);
     else await entry.getData(writableOf(output), { checkCrc32: true });
   } catch (error) {
     await output.abort();

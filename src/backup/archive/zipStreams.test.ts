@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createNodeFileSystem } from '../../platform/node/nodeFileSystem';
 import { tempDir } from '../../testing/diaryFixture';
 import { archiveFile } from '../../testing/backupFixtures';
+import { crc32 } from './crc32';
 import { unpackArchive } from './unpackArchive';
 
 // Before any import: every DecompressionStream made from here on records what it is given.
@@ -42,7 +43,7 @@ describe('inflating an entry', () => {
     const archive = await archiveFile([{ name: 'photos/User 1/p.png', content: photo, options: { level: 6 } }]);
     const dir = tempDir();
     const files = createNodeFileSystem(dir);
-    await unpackArchive(files, await openAsBlob(archive), dir);
+    await unpackArchive(files, await openAsBlob(archive), dir, crc32);
     expect(Buffer.from(await files.readBytes(`${dir}/photos.import/User 1/p.png`)).equals(photo)).toBe(true);
     expect(stepBytes.reduce((sum, bytes) => sum + bytes, 0)).toBeGreaterThan(photo.length);
     expect(Math.max(...stepBytes)).toBeLessThanOrEqual(64 * 1024);

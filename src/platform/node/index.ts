@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { openAsBlob } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { localArchiveJobs } from '../../backup/archive/archiveJobs';
 import type { Clock, PickedFile, Platform } from '../ports';
 import { createFilePreferences } from './filePreferences';
@@ -94,7 +95,8 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
         return path === undefined ? undefined : pickedArchiveAt(path);
       },
     },
-    archiveJobs: localArchiveJobs(files),
+    // Node's own CRC-32 (zlib's) checks the photos several times faster than the JavaScript one.
+    archiveJobs: localArchiveJobs(files, { crc32 }),
     vibrations,
     screenRequests,
     imagesToPick,

@@ -2,12 +2,17 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { ColumnKind, ResultColumns, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
+import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
+import { oneCallAtATime } from '../oneCallAtATime';
+import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementRuns, TransactionOptions, TransactionResult } from '../ports';
 import { columnCountError, misfitError, RealColumn } from '../resultColumns';
 
 function isConstraintError(error: unknown): boolean {
   return typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
 }
+
+/** Rows a query serves at a time, as in the browser's database worker. */
+const rowsPerBatch = 250;
 
 export function createSqliteDriver(file: string): SqlDriver {
   let db: Database.Database | undefined;
@@ -26,7 +31,39 @@ export function createSqliteDriver(file: string): SqlDriver {
     else prepared.run(...params);
   }
 
-  return {
+  /** Runs the statements inside the open transaction; answers how many were skipped. */
+  function execAll(statements: readonly SqlStatement[], options: TransactionOptions): number {
+    let skipped = 0;
+    for (const statement of statements) {
+      try {
+        exec(statement);
+      } catch (error) {
+        if (!options.continueOnError || !isConstraintError(error) || !connection().inTransaction) throw error;
+        skipped++;
+      }
+    }
+    return skipped;
+  }
+
+  function* rowBatches(queries: readonly SqlStatement[]): Generator<RowBatch> {
+    for (const [query, { sql, params = [] }] of queries.entries()) {
+      const prepared = connection().prepare(sql).raw(true);
+      const columns = prepared.columns().map((column) => column.name);
+      let rows: SqlValue[][] = [];
+      for (const row of prepared.iterate(...(params as SqlValue[]))) {
+        rows.push(row as SqlValue[]);
+        if (rows.length === rowsPerBatch) {
+          yield { query, columns, rows };
+          rows = [];
+        }
+      }
+      if (rows.length > 0) yield { query, columns, rows };
+    }
+  }
+
+  // The same queue as the browser's database worker: the two streaming calls await their other
+  // end in the middle of their work, and nothing else may run on the connection meanwhile.
+  return oneCallAtATime<SqlDriver>({
     async query(sql, params = []) {
       const prepared = connection().prepare(sql);
       if (!prepared.reader) {
@@ -46,14 +83,7 @@ export function createSqliteDriver(file: string): SqlDriver {
       let skipped = 0;
       database.exec('BEGIN');
       try {
-        for (const statement of statements) {
-          try {
-            exec(statement);
-          } catch (error) {
-            if (!options.continueOnError || !isConstraintError(error) || !database.inTransaction) throw error;
-            skipped++;
-          }
-        }
+        skipped = execAll(statements, options);
         database.exec('COMMIT');
       } catch (error) {
         if (database.inTransaction) database.exec('ROLLBACK');
@@ -86,5 +116,27 @@ export function createSqliteDriver(file: string): SqlDriver {
       }
       return kinds.map((_, column) => reals[column]?.finish() ?? texts[column]!) as ResultColumns<Kinds>;
     },
-  };
+
+    async transactionFrom(source, { before, after }, options = {}) {
+      return endingWith(source, async () => {
+        const database = connection();
+        let skipped = 0;
+        database.exec('BEGIN');
+        try {
+          skipped += execAll(before, options);
+          for await (const batch of pulledBatches<StatementRuns[]>(source)) skipped += execAll(statementsOf(batch), options);
+          skipped += execAll(after, options);
+          database.exec('COMMIT');
+        } catch (error) {
+          if (database.inTransaction) database.exec('ROLLBACK');
+          throw error;
+        }
+        return { skipped };
+      });
+    },
+
+    async queryTo(target, queries) {
+      await endingWith(target, () => serveBatches(target, rowBatches(queries)));
+    },
+  });
 }

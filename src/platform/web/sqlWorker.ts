@@ -2,8 +2,10 @@
 // and runs each call from the page whole, as one message.
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ColumnKind, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
+import { oneCallAtATime } from '../oneCallAtATime';
+import type { ColumnKind, RowBatch, SqlRow, SqlStatement, SqlValue, StatementRuns, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
 import { readColumns } from './statementColumns';
 
 const SQLITE_CONSTRAINT = 19;
@@ -66,8 +68,77 @@ function inTransaction(db: Database, capi: Sqlite3Static['capi']): boolean {
   return capi.sqlite3_get_autocommit(db) === 0;
 }
 
-// Each method awaits the database and then runs synchronously to its end, so no other message
-// can be handled in the middle of it: one call is one unit of work on the connection.
+/**
+ * Whether the statement's failure is one that continue-on-error skips: a constraint failure undoes
+ * only its own statement, unless it ended the transaction (an ON CONFLICT ROLLBACK clause), when
+ * going on would run the rest outside it.
+ */
+function isSkippable(error: unknown, db: Database, capi: Sqlite3Static['capi'], options: TransactionOptions): boolean {
+  const constraint = ((resultCodeOf(error) ?? 0) & 0xff) === SQLITE_CONSTRAINT;
+  return options.continueOnError === true && constraint && inTransaction(db, capi);
+}
+
+// Streaming a table over a port
+
+/**
+ * Rows a query serves at a time, about 150 KB of a diary's records. Small batches die young in the
+ * heaps of both workers: exporting 100,000 records in batches of 2,000 grew the page's process by
+ * 170 MB, in these by 80 MB (measured in Chromium).
+ */
+const rowsPerBatch = 250;
+
+function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<RowBatch> {
+  for (const [query, { sql, params = [] }] of queries.entries()) {
+    const statement = db.prepare(sql);
+    try {
+      if (params.length > 0) statement.bind([...params]);
+      const columns = statement.getColumnNames();
+      let rows: SqlValue[][] = [];
+      while (statement.step()) {
+        rows.push(statement.get([]) as SqlValue[]);
+        if (rows.length === rowsPerBatch) {
+          yield { query, columns, rows };
+          rows = [];
+        }
+      }
+      if (rows.length > 0) yield { query, columns, rows };
+    } finally {
+      statement.finalize();
+    }
+  }
+}
+
+/** Texts kept prepared at once: a backup's rows with ever other sets of columns must not pile up statements. */
+const maxPrepared = 32;
+
+/** Statements prepared once per text for one transaction: a table's inserts share a handful of texts. */
+function preparedStatements(db: Database): { run(statement: SqlStatement): void; finalize(): void } {
+  const prepared = new Map<string, PreparedStatement>();
+  const finalize = () => {
+    for (const statement of prepared.values()) statement.finalize();
+    prepared.clear();
+  };
+  return {
+    run({ sql, params = [] }) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        if (prepared.size === maxPrepared) finalize();
+        prepared.set(sql, (statement = db.prepare(sql)));
+      }
+      try {
+        if (params.length > 0) statement.bind([...params]);
+        while (statement.step());
+      } finally {
+        // After a failed step, reset reports that failure again: the step has thrown it already.
+        statement.resetNoThrow(true);
+      }
+    },
+    finalize,
+  };
+}
+
+// Each call is one unit of work on the connection: the calls wait in one queue, so none starts
+// before the one before it has ended.
 // A failure reaches the page through Comlink with its message, which is SQLite's own text
 // ("SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: saves.date").
 export const sqlWorkerApi = {
@@ -116,10 +187,7 @@ export const sqlWorkerApi = {
         try {
           execute(db, sql, params);
         } catch (error) {
-          // A constraint failure undoes only its own statement; if it ended the transaction
-          // (an ON CONFLICT ROLLBACK clause), going on would run the rest outside it.
-          const constraint = ((resultCodeOf(error) ?? 0) & 0xff) === SQLITE_CONSTRAINT;
-          if (!options.continueOnError || !constraint || !inTransaction(db, capi)) throw error;
+          if (!isSkippable(error, db, capi, options)) throw error;
           skipped++;
         }
       }
@@ -130,8 +198,47 @@ export const sqlWorkerApi = {
       throw error;
     }
   },
+
+  // Between the batches these two await the other end of the port, which is why every call waits
+  // in the queue of oneCallAtATime below.
+
+  async transactionFrom(source: MessagePort, { before, after }: StatementsAround, options: TransactionOptions = {}): Promise<TransactionResult> {
+    return endingWith(source, async () => {
+      const { db, capi } = await database();
+      const statements = preparedStatements(db);
+      let skipped = 0;
+      const runAll = (batch: readonly SqlStatement[]) => {
+        for (const statement of batch) {
+          try {
+            statements.run(statement);
+          } catch (error) {
+            if (!isSkippable(error, db, capi, options)) throw error;
+            skipped++;
+          }
+        }
+      };
+      // Outside the try, as in `transaction`.
+      db.exec('BEGIN');
+      try {
+        runAll(before);
+        for await (const batch of pulledBatches<StatementRuns[]>(source)) runAll(statementsOf(batch));
+        runAll(after);
+        db.exec('COMMIT');
+        return { skipped };
+      } catch (error) {
+        if (inTransaction(db, capi)) db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        statements.finalize();
+      }
+    });
+  },
+
+  async queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void> {
+    await endingWith(target, async () => serveBatches(target, rowBatches((await database()).db, queries)));
+  },
 };
 
 export type SqlWorkerApi = typeof sqlWorkerApi;
 
-Comlink.expose(sqlWorkerApi);
+Comlink.expose(oneCallAtATime(sqlWorkerApi));

@@ -43,5 +43,8 @@ export function createWorkerSqlDriver(started: SqlWorker): SqlDriver {
     transaction: (statements, options) => call(remote.transaction(statements, options)),
     // The worker checks each value against its kind, so the arrays it sends are of the kinds asked for.
     selectColumns: async (sql, params, kinds) => (await call(remote.selectColumns(sql, params, kinds))) as ResultColumns<typeof kinds>,
+    // The port goes to the worker, which then talks to the backup worker directly.
+    transactionFrom: (source, around, options) => call(remote.transactionFrom(Comlink.transfer(source, [source]), around, options)),
+    queryTo: (target, queries) => call(remote.queryTo(Comlink.transfer(target, [target]), queries)),
   };
 }

@@ -1,5 +1,6 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
-import type { SqlDriver, SqlRow, SqlValue } from '../../platform/ports';
+import { endingWith, pulledBatches, runsOf, serveBatches } from '../../platform/batchPort';
+import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
 const dates = ['2023-05-01T14:30:15.123456', '2024-12-31T23:59:59.999999'];
@@ -33,6 +34,26 @@ const manyRows = 5000;
 
 async function ids(driver: SqlDriver, table: string): Promise<SqlRow[]> {
   return driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
+}
+
+const insertInto = (table: string, id: number, v: string): SqlStatement => ({ sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [id, v] });
+
+/** The statements served in `batches` of a few each, the serving end of transactionFrom. */
+function servedStatements(batches: readonly SqlStatement[][]): { port: MessagePort; served: Promise<void> } {
+  const { port1, port2 } = new MessageChannel();
+  return { port: port1, served: serveBatches(port2, batches.map(runsOf)).finally(() => port2.close()) };
+}
+
+/** Everything queryTo serves, pulled batch by batch. */
+function pulledRows(): { port: MessagePort; batches: Promise<RowBatch[]> } {
+  const { port1, port2 } = new MessageChannel();
+  const batches = (async () => {
+    const pulled: RowBatch[] = [];
+    for await (const batch of pulledBatches<RowBatch>(port2)) pulled.push(batch);
+    port2.close();
+    return pulled;
+  })();
+  return { port: port1, batches };
 }
 
 export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractResult[]> {
@@ -234,6 +255,77 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
       const [after] = await driver.selectColumns('SELECT ? * 2', [21], ['real']);
       assertEqual(Array.from(after), [42], 'a read after the refusals');
       await driver.transaction([{ sql: 'SELECT 1' }]);
+    },
+
+    'transactionFrom runs before, every pulled batch and after in one transaction, skipping constraint failures': async () => {
+      const table = 'contract_stream_in';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        await driver.run(`INSERT INTO ${table} (id, v) VALUES (9, 'old')`);
+        const many = Array.from({ length: 2500 }, (_, index) => insertInto(table, 100 + index, `n${index}`));
+        const { port, served } = servedStatements([[insertInto(table, 1, 'a'), insertInto(table, 1, 'again')], many, [], [insertInto(table, 2, 'b')]]);
+        const result = await driver.transactionFrom(
+          port,
+          { before: [{ sql: `DELETE FROM ${table}` }], after: [{ sql: `UPDATE ${table} SET v = 'last' WHERE id = ?`, params: [2] }] },
+          { continueOnError: true },
+        );
+        await served;
+        assertEqual(result, { skipped: 1 }, 'the result');
+        const rows = await ids(driver, table);
+        assertEqual(rows.length, 2502, 'rows after the stream');
+        assertEqual(rows.slice(0, 3), [{ id: 1, v: 'a' }, { id: 2, v: 'last' }, { id: 100, v: 'n0' }], 'the first rows');
+      });
+    },
+
+    'transactionFrom rolls back when its source fails, and when a statement fails; calls made meanwhile wait for its end': async () => {
+      const table = 'contract_stream_fail';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        await driver.run(`INSERT INTO ${table} (id, v) VALUES (9, 'old')`);
+        const { port1, port2 } = new MessageChannel();
+        const failing = (async function* () {
+          yield runsOf([insertInto(table, 1, 'a')]);
+          throw new Error('the source broke');
+        })();
+        const served = endingWith(port2, () => serveBatches(port2, failing)).catch(() => {});
+        const streamed = driver.transactionFrom(port1, { before: [{ sql: `DELETE FROM ${table}` }], after: [] });
+        // Asked while the stream is open: it must see the rows from before the stream, not the deleted table.
+        const meanwhile = driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
+        await assertRejects(streamed, /the source broke/, 'the failing source');
+        await served;
+        assertEqual(await meanwhile, [{ id: 9, v: 'old' }], 'a query made meanwhile');
+        assertEqual(await ids(driver, table), [{ id: 9, v: 'old' }], 'rows after the failed source');
+
+        const broken = servedStatements([[insertInto(table, 1, 'a'), { sql: 'INSERT INTO contract_no_such_table VALUES (1)' }], [insertInto(table, 2, 'b')]]);
+        await assertRejects(
+          driver.transactionFrom(broken.port, { before: [{ sql: `DELETE FROM ${table}` }], after: [] }, { continueOnError: true }),
+          /no such table/,
+          'a failing statement',
+        );
+        await assertRejects(broken.served, /no such table/, 'the serving end, told of the failure');
+        assertEqual(await ids(driver, table), [{ id: 9, v: 'old' }], 'rows after the failed statement');
+      });
+    },
+
+    'queryTo serves the rows of each query in order, in batches': async () => {
+      const table = 'contract_stream_out';
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
+        const count = 4500;
+        await driver.transaction(Array.from({ length: count }, (_, index) => insertInto(table, index, `n${index}`)));
+        const { port, batches } = pulledRows();
+        await driver.queryTo(port, [
+          { sql: `SELECT id, v FROM ${table} WHERE id < ? ORDER BY id`, params: [2] },
+          { sql: `SELECT id FROM ${table} WHERE id < 0` },
+          { sql: `SELECT id FROM ${table} ORDER BY id DESC` },
+        ]);
+        const pulled = await batches;
+        assertEqual(pulled[0], { query: 0, columns: ['id', 'v'], rows: [[0, 'n0'], [1, 'n1']] }, 'the first query');
+        const third = pulled.filter((batch) => batch.query === 2);
+        assertEqual(pulled.length, third.length + 1, 'batches, none for the empty query');
+        assert(third.length > 1, `the large query comes in several batches, got ${third.length}`);
+        assert(third.every((batch) => batch.columns.length === 1 && batch.columns[0] === 'id'), 'the large query names its one column');
+        const keys = third.flatMap((batch) => batch.rows.map(([id]) => id));
+        assertEqual(keys.length, count, 'rows of the large query');
+        assert(keys.every((id, index) => id === count - 1 - index), 'the large query in its order');
+      });
     },
 
     'REAL values read back as numbers and NULL as null': async () => {
