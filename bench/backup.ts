@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { DiaryDatabase } from '../src/core/DiaryDatabase';
-import { formatDateKey } from '../src/core/localDateTime';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
 import { median, serveApp, benchPort } from './browser';
+import { utcDateKey } from './records';
 import type { BenchRow } from './table';
 
 const photoCount = 1000;
@@ -29,11 +29,7 @@ const jobTimeoutMs = 300_000;
 /** One record per photo, an hour apart, so the data file is that of a real diary of this size. */
 function records(): SqlRow[] {
   return Array.from({ length: photoCount }, (_, index) => {
-    const at = new Date(Date.UTC(2020, 0, 1) + index * 3_600_000);
-    const date = formatDateKey({
-      year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate(),
-      hour: at.getUTCHours(), minute: 0, second: 0, microsecond: 0,
-    });
+    const date = utcDateKey(new Date(Date.UTC(2020, 0, 1) + index * 3_600_000));
     return { date, note: null, units: 'metric', name: 'User 1', weight: 70 + (index % 30) / 10, waist: 80 + (index % 20) / 10 };
   });
 }

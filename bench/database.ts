@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
-import { DiaryDatabase, formatDateKey, valueColumns, type BackupDocument } from '../src/core';
+import { DiaryDatabase, valueColumns, type BackupDocument } from '../src/core';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlDriver, SqlRow, SqlValue } from '../src/platform/ports';
 import { tempDir } from '../src/testing/diaryFixture';
+import { utcDateKey } from './records';
 import type { BenchRow } from './table';
 
 const recordCount = 100_000;
@@ -47,16 +48,7 @@ function diaryDocument(): BackupDocument {
   const saves: SqlRow[] = [];
   for (let slot = 0; slot < recordCount; slot++) {
     const profile = slot % profileNames.length;
-    const at = new Date(firstDayMs + slot * slotMs + random() * 120_000);
-    const date = formatDateKey({
-      year: at.getUTCFullYear(),
-      month: at.getUTCMonth() + 1,
-      day: at.getUTCDate(),
-      hour: at.getUTCHours(),
-      minute: at.getUTCMinutes(),
-      second: at.getUTCSeconds(),
-      microsecond: at.getUTCMilliseconds() * 1000 + Math.floor(random() * 1000),
-    });
+    const date = utcDateKey(new Date(firstDayMs + slot * slotMs + random() * 120_000), Math.floor(random() * 1000));
     const row: SqlRow = {
       date,
       note: random() < 0.1 ? notes[Math.floor(random() * notes.length)]! : null,

@@ -1,4 +1,4 @@
-// The page object of the browser tests: the built app with vibrations recorded and animations off, and the steps every spec shares.
+// The page object of the browser tests: the built app with vibrations recorded and animations off, and the steps every test file shares.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Seed } from './seed';
 

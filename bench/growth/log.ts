@@ -1,8 +1,7 @@
 // The log of a grown diary in Chromium: a year chosen in the filter until its table is painted (daily diaries of each grown size, and one year of 10,000 records), and scrolling that year.
 import type { Page } from 'playwright-core';
-import { formatDateKey } from '../../src/core/localDateTime';
 import { median } from '../browser';
-import { dailyRecords } from '../records';
+import { dailyRecords, utcDateKey } from '../records';
 import type { BenchRow } from '../table';
 import { grownSizes, openGrown, openSeeded, type GrowthMeasure } from './grownDiary';
 
@@ -127,17 +126,7 @@ function denseYearRecords(count: number, year: number): Record<string, string | 
   const startMs = Date.UTC(year, 0, 1);
   const stepMs = (Date.UTC(year + 1, 0, 1) - startMs) / count;
   return dailyRecords(count).map((record, k) => {
-    const at = new Date(startMs + Math.floor(k * stepMs));
-    const date = formatDateKey({
-      year: at.getUTCFullYear(),
-      month: at.getUTCMonth() + 1,
-      day: at.getUTCDate(),
-      hour: at.getUTCHours(),
-      minute: at.getUTCMinutes(),
-      second: at.getUTCSeconds(),
-      microsecond: at.getUTCMilliseconds() * 1000,
-    });
-    return { ...record, date };
+    return { ...record, date: utcDateKey(new Date(startMs + Math.floor(k * stepMs))) };
   });
 }
 
