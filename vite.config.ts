@@ -48,6 +48,37 @@ const staticFrame = {
  * they arrive before its first frame on a fast link and the browser paints the frame only after
  * them; they are never needed for that frame. Their tags become one loader that adds them after it.
  */
+/** What the loader asks for: a chunk as a module, a style sheet as a preload the app's own link then finds cached. */
+interface BuiltChunk {
+  type: 'chunk' | 'asset';
+  imports?: readonly string[];
+  dynamicImports?: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The chunks the entry imports lazily, with their own imports and style sheets. The entry imports
+ * the app's bulk lazily only so that it is evaluated in a task of its own; fetched only when the
+ * entry runs, it would arrive a round trip later.
+ */
+function lazyStart(entry: string, bundle: Record<string, unknown>): { scripts: string[]; styles: string[] } {
+  const chunk = (file: string) => bundle[file] as BuiltChunk | undefined;
+  const entryFile = entry.replace(/^\//, '');
+  // The entry and its own style sheet are in the page already.
+  const scripts = new Set<string>([entryFile]);
+  const styles = new Set<string>(chunk(entryFile)?.viteMetadata?.importedCss);
+  const add = (file: string) => {
+    if (scripts.has(file)) return;
+    scripts.add(file);
+    for (const css of chunk(file)?.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const imported of chunk(file)?.imports ?? []) add(imported);
+  };
+  const inPage = new Set([...scripts, ...styles]);
+  for (const file of chunk(entryFile)?.dynamicImports ?? []) add(file);
+  const url = (file: string) => `/${file}`;
+  return { scripts: [...scripts].filter((file) => !inPage.has(file)).map(url), styles: [...styles].filter((file) => !inPage.has(file)).map(url) };
+}
+
 function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; bundle?: Record<string, unknown> }): string {
   if (path !== '/index.html') return html;
   let entry: string | undefined;
@@ -62,13 +93,22 @@ function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; 
       return '';
     });
   if (!entry) throw new Error('index.html has no module entry script');
+  const lazy = lazyStart(entry, bundle ?? {});
+  const modules = [...new Set([...preloads, ...lazy.scripts])];
   const loader = `<script>
       (function () {
         function load() {
-          ${JSON.stringify(preloads)}.forEach(function (url) {
+          ${JSON.stringify(modules)}.forEach(function (url) {
             var link = document.createElement('link');
             link.rel = 'modulepreload';
             link.crossOrigin = '';
+            link.href = url;
+            document.head.append(link);
+          });
+          ${JSON.stringify(lazy.styles)}.forEach(function (url) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'style';
             link.href = url;
             document.head.append(link);
           });
