@@ -23,23 +23,33 @@ type StartUp = { state: 'settings' } | { state: 'profiles' } | { state: 'ready' 
 function useStartUpLoad(): StartUp {
   const { diary } = useApp();
   const [startUp, setStartUp] = useState<StartUp>({ state: 'settings' });
+  const fail = (error: unknown) => setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) });
   useEffect(() => {
     let live = true;
-    diary.settings
-      .load()
-      .then(() => {
-        // The whole home screen renders now, and again with the profiles: in slices, not as one long task.
-        if (live) startTransition(() => setStartUp({ state: 'profiles' }));
-        return diary.model.loadProfiles();
-      })
-      .then(
-        () => live && startTransition(() => setStartUp({ state: 'ready' })),
-        (error: unknown) => live && setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
-      );
+    diary.settings.load().then(
+      // The whole home screen renders now, and again with the profiles: in slices, not as one long task.
+      () => live && startTransition(() => setStartUp({ state: 'profiles' })),
+      (error: unknown) => live && fail(error),
+    );
     return () => {
       live = false;
     };
   }, [diary]);
+  // The profiles are read only once the screen without them is committed. Read while that render is
+  // still in slices, they would change what its finished components had read from the model, and React
+  // would then render the whole screen again in one uninterrupted task.
+  const isBuilt = startUp.state === 'profiles';
+  useEffect(() => {
+    if (!isBuilt) return;
+    let live = true;
+    diary.model.loadProfiles().then(
+      () => live && startTransition(() => setStartUp({ state: 'ready' })),
+      (error: unknown) => live && fail(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [diary, isBuilt]);
   return startUp;
 }
 
