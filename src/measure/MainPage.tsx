@@ -62,7 +62,7 @@ export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoade
   const [editingNote, setEditingNote] = useState(false);
   const pending = useRef({ note: pendingNote, photo: pendingPhoto });
   useEffect(() => {
-    const idle = setTimeout(preloadDialogs, dialogPreloadDelayMs);
+    const idle = setTimeout(() => void preloadDialogs(), dialogPreloadDelayMs);
     return () => clearTimeout(idle);
   }, []);
   useEffect(() => {

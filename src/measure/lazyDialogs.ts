@@ -9,9 +9,13 @@ export const ValueEntryDialog = lazy(() => loadValueEntry().then((module) => ({ 
 export const DatePickerDialog = lazy(() => loadDatePicker().then((module) => ({ default: module.DatePickerDialog })));
 export const NotePhotoDialog = lazy(() => loadNotePhoto().then((module) => ({ default: module.NotePhotoDialog })));
 
-/** Fetches and defines the dialogs' controls ahead of the first tap, which would otherwise wait for them. */
-export function preloadDialogs(): void {
-  void loadValueEntry();
-  void loadDatePicker();
-  void loadNotePhoto();
+/**
+ * Fetches and defines the dialogs' controls ahead of the first tap, which would otherwise wait for them.
+ * One dialog a task: asked for at once, their preload links and module evaluations are one long task.
+ */
+export async function preloadDialogs(): Promise<void> {
+  for (const load of [loadValueEntry, loadDatePicker, loadNotePhoto]) {
+    await load();
+    await new Promise((next) => setTimeout(next));
+  }
 }
