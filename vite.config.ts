@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fillStaticFrame } from './src/shell/staticFrameTokens';
+import { lazyStart } from './src/shell/lazyStart';
 
 /** Installable and offline: the manifest, and a service worker that precaches the whole app. */
 const pwa = VitePWA({
@@ -48,37 +49,6 @@ const staticFrame = {
  * they arrive before its first frame on a fast link and the browser paints the frame only after
  * them; they are never needed for that frame. Their tags become one loader that adds them after it.
  */
-/** What the loader asks for: a chunk as a module, a style sheet as a preload the app's own link then finds cached. */
-interface BuiltChunk {
-  type: 'chunk' | 'asset';
-  imports?: readonly string[];
-  dynamicImports?: readonly string[];
-  viteMetadata?: { importedCss: ReadonlySet<string> };
-}
-
-/**
- * The chunks the entry imports lazily, with their own imports and style sheets. The entry imports
- * the app's bulk lazily only so that it is evaluated in a task of its own; fetched only when the
- * entry runs, it would arrive a round trip later.
- */
-function lazyStart(entry: string, bundle: Record<string, unknown>): { scripts: string[]; styles: string[] } {
-  const chunk = (file: string) => bundle[file] as BuiltChunk | undefined;
-  const entryFile = entry.replace(/^\//, '');
-  // The entry and its own style sheet are in the page already.
-  const scripts = new Set<string>([entryFile]);
-  const styles = new Set<string>(chunk(entryFile)?.viteMetadata?.importedCss);
-  const add = (file: string) => {
-    if (scripts.has(file)) return;
-    scripts.add(file);
-    for (const css of chunk(file)?.viteMetadata?.importedCss ?? []) styles.add(css);
-    for (const imported of chunk(file)?.imports ?? []) add(imported);
-  };
-  const inPage = new Set([...scripts, ...styles]);
-  for (const file of chunk(entryFile)?.dynamicImports ?? []) add(file);
-  const url = (file: string) => `/${file}`;
-  return { scripts: [...scripts].filter((file) => !inPage.has(file)).map(url), styles: [...styles].filter((file) => !inPage.has(file)).map(url) };
-}
-
 function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; bundle?: Record<string, unknown> }): string {
   if (path !== '/index.html') return html;
   let entry: string | undefined;
