@@ -241,6 +241,30 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
       assertEqual(Array.from(sevenths), expected.map((i) => (i % 7 === 0 ? Number.NaN : i)), 'the doubles with NULLs');
     },
 
+    'selectColumns keeps the order the statement sorts by, from an index either way and from a sort of its own': async () => {
+      const table = 'contract_column_order';
+      await withTables(driver, { [table]: 'date TEXT PRIMARY KEY, name TEXT, weight REAL' }, async () => {
+        await driver.run(`CREATE INDEX ${table}_name_date ON ${table} (name, date)`);
+        // Inserted in a scrambled order, so that no order comes from the table's own.
+        await driver.run(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+           INSERT INTO ${table} (date, name, weight) SELECT printf('2024-%05d', (i * 7919) % ?), 'Ann', ((i * 7919) % ?) * 0.5 FROM n`,
+          [manyRows, manyRows, manyRows],
+        );
+        const keys = Array.from({ length: manyRows }, (_, index) => index);
+        const orders: [string, number[]][] = [
+          ['ORDER BY date ASC', keys],
+          ['ORDER BY date DESC', [...keys].reverse()],
+          ['ORDER BY CAST(weight * 2 AS INTEGER) % 3, date', [0, 1, 2].flatMap((rest) => keys.filter((key) => key % 3 === rest))],
+        ];
+        for (const [order, expected] of orders) {
+          const [dates, weights] = await driver.selectColumns(`SELECT date, weight FROM ${table} WHERE name = ? ${order}`, ['Ann'], ['text', 'real']);
+          assertEqual(dates, expected.map((key) => `2024-${String(key).padStart(5, '0')}`), `the dates, ${order}`);
+          assertEqual(Array.from(weights), expected.map((key) => key * 0.5), `the weights, ${order}`);
+        }
+      });
+    },
+
     'selectColumns refuses a value of another kind and a count of kinds that is not the count of columns, and the connection goes on': async () => {
       const misfits: [string, string, RegExp][] = [
         ["SELECT 'a text' AS weight", 'real', /Column "weight" holds "a text", not a number/],
