@@ -32,6 +32,9 @@ function listed(column: string[] | Float64Array): { isDoubles: boolean; values: 
 /** A count of rows no growing column holds from the start, made by SQLite itself. */
 const manyRows = 5000;
 
+/** Enough rows for SQLite to step an index and to sort, few enough to keep the contract quick. */
+const orderedRows = 500;
+
 async function ids(driver: SqlDriver, table: string): Promise<SqlRow[]> {
   return driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
 }
@@ -245,13 +248,13 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
       const table = 'contract_column_order';
       await withTables(driver, { [table]: 'date TEXT PRIMARY KEY, name TEXT, weight REAL' }, async () => {
         await driver.run(`CREATE INDEX ${table}_name_date ON ${table} (name, date)`);
-        // Inserted in a scrambled order, so that no order comes from the table's own.
+        // Inserted in a scrambled order (7919 is prime, so every key comes once), so that no order comes from the table's own.
         await driver.run(
           `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
            INSERT INTO ${table} (date, name, weight) SELECT printf('2024-%05d', (i * 7919) % ?), 'Ann', ((i * 7919) % ?) * 0.5 FROM n`,
-          [manyRows, manyRows, manyRows],
+          [orderedRows, orderedRows, orderedRows],
         );
-        const keys = Array.from({ length: manyRows }, (_, index) => index);
+        const keys = Array.from({ length: orderedRows }, (_, index) => index);
         const orders: [string, number[]][] = [
           ['ORDER BY date ASC', keys],
           ['ORDER BY date DESC', [...keys].reverse()],
