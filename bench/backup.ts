@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
+import { archiveName } from '../src/core/backupDocument';
 import { DiaryDatabase } from '../src/core/DiaryDatabase';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
@@ -73,7 +74,10 @@ async function nodeRows(): Promise<BenchRow[]> {
     const reference = join(scratch, 'reference.zip');
     const times = { zip: [] as number[], unzip: [] as number[], export: [] as number[], import: [] as number[], exportMb: [] as number[], importMb: [] as number[] };
     for (let round = 0; round < rounds; round++) {
+      // Both sides write a new archive: unlinking the last one (half a gigabyte) took 0.5–0.8 s
+      // here, which replacing it inside the export would add to one side alone.
       rmSync(reference, { force: true });
+      rmSync(join(documents, archiveName), { force: true });
       // Taking turns at going first, so neither side always meets the other's dirty pages.
       const ours = () => job('export', documents);
       const theirs = () => times.zip.push(elapsedMs(() => execFileSync('zip', ['-q', '-0', '-r', reference, 'photos'], { cwd: documents })));
@@ -89,7 +93,7 @@ async function nodeRows(): Promise<BenchRow[]> {
       times.exportMb.push(exported.peakMb);
       const unzipped = join(scratch, `unzipped-${round}`);
       times.unzip.push(elapsedMs(() => execFileSync('unzip', ['-q', '-o', reference, '-d', unzipped])));
-      const imported = job('import', join(scratch, `imported-${round}`), join(documents, 'Tapelog.zip'));
+      const imported = job('import', join(scratch, `imported-${round}`), join(documents, archiveName));
       times.import.push(imported.ms);
       times.importMb.push(imported.peakMb);
       rmSync(unzipped, { recursive: true, force: true });

@@ -211,6 +211,13 @@ export async function run(): Promise<BenchRow[]> {
           { on: 'ratio', bound: 'atMost', value: graphRead.ratioLimit },
         ],
       });
+      // The driver's own stepping, printed beside the graph's figure: what no reader built on
+      // stepping better-sqlite3's rows can go below on this machine.
+      const bareSteps = () => {
+        for (const row of bare.prepare(graphRead.sql).raw().iterate(...graphRead.params)) void row;
+      };
+      const stepping = await timeBoth(async () => bareSteps(), bareGraph);
+      rows.push({ figure: `  bare .raw().iterate() of the same ${ourColumns.dates.length} rows, against bare .all()`, unit: 'ms', measured: stepping.oursMs, reference: stepping.bareMs });
     } finally {
       bare.close();
     }

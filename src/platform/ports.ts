@@ -108,6 +108,7 @@ export interface FileEntry {
 }
 
 export interface FileWriter {
+  /** Chunks land in the order they were given, also when one is given before the last one's write resolved. */
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Drops what was written so far; the file is not left half-written. */

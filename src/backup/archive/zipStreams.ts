@@ -71,8 +71,10 @@ export function writableOf(writer: FileWriter): WritableStream<Uint8Array> {
 
 /**
  * A stream into a port writer that does not make zip.js wait for the disk: zip.js waits for every
- * write before it goes on, so the chunks are handed on in order behind its back, and it waits only
- * while more than `aheadBytes` are still on their way. A failed write fails the next one and `drain`.
+ * write before it goes on, so each chunk is handed to the writer at once, behind its back (the port
+ * keeps writes in the order they were called, and a writer may gather those that wait into one),
+ * and zip.js waits only while more than `aheadBytes` are still on their way. A failed write fails
+ * the next one and `drain`.
  */
 export function writeBehind(writer: FileWriter, aheadBytes: number): { writable: WritableStream<Uint8Array>; drain(): Promise<void> } {
   let queue = Promise.resolve();
@@ -86,12 +88,11 @@ export function writeBehind(writer: FileWriter, aheadBytes: number): { writable:
       async write(chunk) {
         check();
         queuedBytes += chunk.length;
-        queue = queue
-          .then(() => (failure ? undefined : writer.write(chunk)))
-          .then(
-            () => void (queuedBytes -= chunk.length),
-            (error: unknown) => void (failure ??= { error }),
-          );
+        const written = writer.write(chunk).then(
+          () => void (queuedBytes -= chunk.length),
+          (error: unknown) => void (failure ??= { error }),
+        );
+        queue = queue.then(() => written);
         if (queuedBytes > aheadBytes) await queue;
         check();
       },

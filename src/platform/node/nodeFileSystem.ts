@@ -1,8 +1,8 @@
 // The file system port on node:fs, rooted at a documents folder on disk.
 import { openAsBlob, promises as fs } from 'node:fs';
-import type { FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
+import { gatheredWrites } from './gatheredWrites';
 
 async function entryOf(dir: string, name: string): Promise<FileEntry> {
   const path = join(dir, name);
@@ -42,13 +42,6 @@ async function listRecursive(dir: string): Promise<FileEntry[]> {
     if (entry.kind === 'directory') result.push(...(await listRecursive(entry.path)));
   }
   return result;
-}
-
-/** Writes all of `bytes`: a write may take fewer than it was given (a nearly full disk), and says so only in its result. */
-async function writeAll(handle: FileHandle, bytes: Uint8Array): Promise<void> {
-  for (let written = 0; written < bytes.length; ) {
-    written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
-  }
 }
 
 async function moveFolder(from: string, to: string): Promise<void> {
@@ -121,7 +114,7 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
         }
       };
       return {
-        write: (chunk) => writeAll(handle, chunk),
+        write: gatheredWrites(handle),
         close: () => end(() => fs.rename(partial, path)),
         abort: () => end(async () => {}),
       };

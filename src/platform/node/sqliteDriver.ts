@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
 import { oneCallAtATime } from '../oneCallAtATime';
 import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementRuns, TransactionOptions, TransactionResult } from '../ports';
-import { columnCountError, misfitError, RealColumn } from '../resultColumns';
+import { aggregatedColumns } from './aggregatedColumns';
 
 function isConstraintError(error: unknown): boolean {
   return typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('SQLITE_CONSTRAINT');
@@ -23,6 +23,8 @@ export function createSqliteDriver(file: string): SqlDriver {
     }
     return db;
   };
+  let columns: ReturnType<typeof aggregatedColumns> | undefined;
+  const columnsOf = () => (columns ??= aggregatedColumns(connection()));
 
   function exec(statement: SqlStatement): void {
     const prepared = connection().prepare(statement.sql);
@@ -92,29 +94,8 @@ export function createSqliteDriver(file: string): SqlDriver {
       return { skipped };
     },
 
-    // Rows as arrays, taken one at a time: neither an object per row nor every row at once.
     async selectColumns<const Kinds extends readonly ColumnKind[]>(sql: string, params: readonly SqlValue[], kinds: Kinds) {
-      const statement = connection().prepare(sql).raw();
-      const names = statement.columns().map((column) => column.name);
-      if (names.length !== kinds.length) throw columnCountError(names.length, kinds);
-      const reals = kinds.map((kind) => (kind === 'real' ? new RealColumn() : undefined));
-      const texts = kinds.map((kind) => (kind === 'text' ? ([] as string[]) : undefined));
-      for (const row of statement.iterate(...(params as SqlValue[])) as IterableIterator<unknown[]>) {
-        for (let column = 0; column < names.length; column++) {
-          const value = row[column];
-          const real = reals[column];
-          if (real) {
-            if (typeof value === 'number') real.push(value);
-            else if (value === null) real.push(Number.NaN);
-            else throw misfitError(names[column]!, 'real', value);
-          } else if (typeof value === 'string') {
-            texts[column]!.push(value);
-          } else {
-            throw misfitError(names[column]!, 'text', value);
-          }
-        }
-      }
-      return kinds.map((_, column) => reals[column]?.finish() ?? texts[column]!) as ResultColumns<Kinds>;
+      return columnsOf()(sql, params, kinds) as ResultColumns<Kinds>;
     },
 
     async transactionFrom(source, { before, after }, options = {}) {

@@ -90,6 +90,17 @@ export async function runFileSystemContract(fs: FileSystem): Promise<ContractRes
         assertEqual(await readText(fs, path), 'new content', 'the file after close');
       },
 
+      'chunks given without waiting for the last write land in the order given': async () => {
+        const path = `${base}/unawaited/streamed.bin`;
+        const bytes = sampleBytes(200_000);
+        const writer = await fs.openWriter(path);
+        // Chunks of every size, the small ones between large ones, as an archive's headers sit between its entries.
+        const ends = [30, 100_000, 100_046, 150_000, 150_001, 200_000];
+        await Promise.all(ends.map((end, index) => writer.write(bytes.subarray(ends[index - 1] ?? 0, end))));
+        await writer.close();
+        assertEqual(await fs.readBytes(path), bytes, 'the file written without waiting');
+      },
+
       'writers open at once keep to their own files, also for a file named like another with a suffix': async () => {
         const dir = `${base}/together`;
         // A writer's unfinished bytes must not sit under a name another file may have ("a.png.partial").

@@ -32,6 +32,9 @@ function listed(column: string[] | Float64Array): { isDoubles: boolean; values: 
 /** A count of rows no growing column holds from the start, made by SQLite itself. */
 const manyRows = 5000;
 
+/** Enough rows for SQLite to step an index and to sort, few enough to keep the contract quick. */
+const orderedRows = 500;
+
 async function ids(driver: SqlDriver, table: string): Promise<SqlRow[]> {
   return driver.query(`SELECT id, v FROM ${table} ORDER BY id`);
 }
@@ -239,6 +242,30 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
       assertEqual(labels, expected.map((i) => String(i).padStart(5, '0')), 'the texts');
       assertEqual(Array.from(halves), expected.map((i) => i * 0.5), 'the doubles');
       assertEqual(Array.from(sevenths), expected.map((i) => (i % 7 === 0 ? Number.NaN : i)), 'the doubles with NULLs');
+    },
+
+    'selectColumns keeps the order the statement sorts by, from an index either way and from a sort of its own': async () => {
+      const table = 'contract_column_order';
+      await withTables(driver, { [table]: 'date TEXT PRIMARY KEY, name TEXT, weight REAL' }, async () => {
+        await driver.run(`CREATE INDEX ${table}_name_date ON ${table} (name, date)`);
+        // Inserted in a scrambled order (7919 is prime, so every key comes once), so that no order comes from the table's own.
+        await driver.run(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+           INSERT INTO ${table} (date, name, weight) SELECT printf('2024-%05d', (i * 7919) % ?), 'Ann', ((i * 7919) % ?) * 0.5 FROM n`,
+          [orderedRows, orderedRows, orderedRows],
+        );
+        const keys = Array.from({ length: orderedRows }, (_, index) => index);
+        const orders: [string, number[]][] = [
+          ['ORDER BY date ASC', keys],
+          ['ORDER BY date DESC', [...keys].reverse()],
+          ['ORDER BY CAST(weight * 2 AS INTEGER) % 3, date', [0, 1, 2].flatMap((rest) => keys.filter((key) => key % 3 === rest))],
+        ];
+        for (const [order, expected] of orders) {
+          const [dates, weights] = await driver.selectColumns(`SELECT date, weight FROM ${table} WHERE name = ? ${order}`, ['Ann'], ['text', 'real']);
+          assertEqual(dates, expected.map((key) => `2024-${String(key).padStart(5, '0')}`), `the dates, ${order}`);
+          assertEqual(Array.from(weights), expected.map((key) => key * 0.5), `the weights, ${order}`);
+        }
+      });
     },
 
     'selectColumns refuses a value of another kind and a count of kinds that is not the count of columns, and the connection goes on': async () => {
