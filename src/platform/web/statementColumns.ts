@@ -26,7 +26,7 @@ class TextColumn {
   private used = 0;
   private readonly ends: number[] = [];
 
-  /** Byte by byte: for texts as short as a date key, a view of the heap per text costs more than the copy. */
+  /** Byte by byte rather than through a view of the heap per text: no object made per row. */
   push(heap: Uint8Array, address: number, length: number): void {
     if (this.used + length > this.bytes.length) {
       const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + length));
