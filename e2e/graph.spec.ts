@@ -215,6 +215,32 @@ test.describe('tooltips and periods', () => {
     await expect(tooltip.locator('.chart-tooltip-text')).toHaveText('90.0');
   });
 
+  test('among far more records than the chart is wide, the highest point still shows, and a tap on it names its record; a gap still breaks the line', async ({ app }) => {
+    // Two years of daily weights around 80, one day at 95, and a month without weights.
+    const peakDay = 400;
+    const records = Array.from({ length: 730 }, (_, index) => {
+      const day = index + 1;
+      const weight = day === peakDay ? 95 : day > 100 && day <= 130 ? null : 80 + Math.sin(day / 9);
+      return recordRow(daysAgoKey(day), { weight, height: 180 });
+    });
+    await app.seed({ records });
+    await app.openTab('Graph');
+    await periodButton(app, 'All').click();
+    await expect(periodButton(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => shownTitles(app)).toEqual(titles[0]);
+    const tooltip = await tapChartAt(app, 'Weight', await topmostPoint(app, 'Weight'));
+    await expect(tooltip.locator('.chart-tooltip-header')).toHaveText(`${dateText(daysAgoKey(peakDay))}\n14:30`);
+    await expect(tooltip.locator('.chart-tooltip-text')).toHaveText('95.0');
+    // Newest first: the month without weights lies between a seventh and a sixth of the way across.
+    const pixels = await colouredPixels(app, 'Weight');
+    const left = Math.min(...pixels.map((pixel) => pixel.x));
+    const right = Math.max(...pixels.map((pixel) => pixel.x));
+    const across = (fraction: number) => left + (right - left) * fraction;
+    expect(pixels.filter((pixel) => pixel.x > across(102 / 730) && pixel.x < across(128 / 730))).toEqual([]);
+    expect(pixels.filter((pixel) => pixel.x > across(70 / 730) && pixel.x < across(95 / 730)).length).toBeGreaterThan(0);
+    await app.page.screenshot({ path: test.info().outputPath('graph-many-records.png') });
+  });
+
   test('leaving the tab with "6 Months" and coming back shows "1 Month" again', async ({ app }) => {
     await app.seed({ records: lastWeek });
     await app.openTab('Graph');

@@ -64,14 +64,14 @@ function ChartCanvas({ dates, series }: { dates: readonly string[]; series: Char
     const element = canvas.current!;
     const chart = new Chart(
       element,
-      lineChartConfig(series, dates.length, {
+      lineChartConfig(series, dates, {
         widthPx: element.parentElement!.clientWidth,
         onPointTap: () => diary.haptics.hapticPulse(haptic.light),
         onTip: setTip,
       }),
     );
     return () => chart.destroy();
-  }, [series, dates.length, diary.haptics]);
+  }, [series, dates, diary.haptics]);
 
   const tipDate = tip && dates[tip.point.position];
   const tipPlace = tip && tooltipPlacement(tip);

@@ -3,6 +3,7 @@ import type { SqlRow } from '../platform/ports';
 import { en } from '../localisation/catalogue/en';
 import { withOpacity } from '../ui/look/colors';
 import { insertRows, openDiary, recordRow } from '../testing/diaryFixture';
+import { chartPoints } from './chartPoints';
 import { chartSeries } from './chartSeries';
 
 const t = (key: string): string => (en as Record<string, string>)[key] ?? '';
@@ -20,13 +21,19 @@ async function graphOf(given: SqlRow[]) {
   return { settings: diary.settings, columns: await diary.database.graphColumns('User 1', 0, true) };
 }
 
-const ys = (series: ReturnType<typeof chartSeries>) => series.lines.map((line) => line.points.map((point) => point.y));
+/** Wider than any of these lists: every record is a point. */
+const widePx = 400;
+
+/** The points of each line of the chart, as the graph page draws them. */
+const pointsOf = (series: ReturnType<typeof chartSeries>, dates: readonly string[]) => series.lines.map((line) => chartPoints(dates, line.values, widePx));
+
+const ys = (series: ReturnType<typeof chartSeries>, dates: readonly string[]) => pointsOf(series, dates).map((points) => points.map((point) => point.y));
 
 describe('chart series', () => {
   it('a record without a waist value leaves a gap in the waist line only', async () => {
     const { settings, columns } = await graphOf(rows);
-    expect(ys(chartSeries(columns, 7, 7, settings, t))).toEqual([[80, null, 79.5]]);
-    expect(ys(chartSeries(columns, 8, 8, settings, t))).toEqual([[100, 101, 100.5]]);
+    expect(ys(chartSeries(columns, 7, 7, settings, t), columns.dates)).toEqual([[80, null, 79.5]]);
+    expect(ys(chartSeries(columns, 8, 8, settings, t), columns.dates)).toEqual([[100, 101, 100.5]]);
   });
 
   it('an arm chart draws the right side in its colour and the left side at 70 % beside it, with a gap where only the right was measured', async () => {
@@ -36,7 +43,7 @@ describe('chart series', () => {
     const series = chartSeries(columns, 12, 24, settings, t);
     expect(series.title).toBe('Arm R/L');
     expect(series.lines.map((line) => line.argb)).toEqual([0xff112233, withOpacity(0xff445566, 0.7)]);
-    expect(ys(series)).toEqual([
+    expect(ys(series, columns.dates)).toEqual([
       [36, 36.5, null],
       [null, 35.5, null],
     ]);
@@ -44,8 +51,8 @@ describe('chart series', () => {
 
   it('places each record at its position in the drawn list', async () => {
     const { settings, columns } = await graphOf(rows);
-    const [line] = chartSeries(columns, 8, 8, settings, t).lines;
-    expect(line!.points.map((point) => [point.x, point.position])).toEqual([
+    const [points] = pointsOf(chartSeries(columns, 8, 8, settings, t), columns.dates);
+    expect(points!.map((point) => [point.x, point.position])).toEqual([
       [0, 0],
       [1, 1],
       [2, 2],
@@ -65,8 +72,8 @@ describe('points that a line cannot show', () => {
     { weights: [80, 81, null, 82], lone: [false, false, false, true] },
   ])('in $weights the lone values are $lone', async ({ weights: values, lone }) => {
     const { settings, columns } = await graphOf(weights(values));
-    const [line] = chartSeries(columns, 2, 2, settings, t).lines;
-    expect(line!.points.map((point) => point.isLone)).toEqual(lone);
+    const [points] = pointsOf(chartSeries(columns, 2, 2, settings, t), columns.dates);
+    expect(points!.map((point) => point.isLone)).toEqual(lone);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// What one chart of the graph page draws: its title and one or two lines over the records' positions.
+// What one chart of the graph page draws: its title and the columns of its one or two lines.
 import type { AppSettings } from '../core/AppSettings';
 import type { FieldIndex, Translate } from '../core/fields';
 import { graphValuesOf, type GraphColumns } from '../core/graphColumns';
@@ -6,22 +6,10 @@ import { withOpacity } from '../ui/look/colors';
 import { fieldLabel } from './fieldLabel';
 import { leftSideOf } from './graphTables';
 
-/**
- * `position` is the record's place in the drawn list and `x` where the point is drawn: the same,
- * except for the points that decimation merges, which it moves to the mean x of their pixel.
- * A missing value is null, which leaves a gap.
- */
-export interface ChartPoint {
-  readonly x: number;
-  readonly y: number | null;
-  readonly position: number;
-  /** A value with no value beside it: a line needs two points, so it is drawn as a dot. */
-  readonly isLone: boolean;
-}
-
 export interface ChartLine {
   readonly argb: number;
-  readonly points: readonly ChartPoint[];
+  /** The line's column; none when the diary has no such field. Drawn through `chartPoints`. */
+  readonly values: Float64Array | undefined;
 }
 
 export interface ChartSeries {
@@ -34,18 +22,8 @@ export interface ChartSeries {
 /** The left side's line is drawn at this opacity, so the right side reads as the main one. */
 const leftSideOpacity = 0.7;
 
-/** A plain loop over the column: with 100,000 records per line, a callback per point shows in the drawing time. */
-function pointsOf(columns: GraphColumns, field: FieldIndex): ChartPoint[] {
-  const count = columns.dates.length;
-  const values = graphValuesOf(columns, field);
-  // Outside the list, and in a column that is not there, every value is missing.
-  const has = (position: number) => values !== undefined && position >= 0 && position < count && !Number.isNaN(values[position]);
-  const points: ChartPoint[] = [];
-  for (let position = 0; position < count; position++) {
-    const isThere = has(position);
-    points.push({ x: position, y: isThere ? values![position]! : null, position, isLone: isThere && !has(position - 1) && !has(position + 1) });
-  }
-  return points;
+function hasAnyValue(values: Float64Array | undefined): boolean {
+  return values !== undefined && values.some((value) => !Number.isNaN(value));
 }
 
 export function chartSeries(
@@ -55,11 +33,11 @@ export function chartSeries(
   settings: Pick<AppSettings, 'sideColorOf'>,
   t: Translate,
 ): ChartSeries {
-  const lines: ChartLine[] = [{ argb: settings.sideColorOf(labelField, false), points: pointsOf(columns, valueField) }];
+  const lines: ChartLine[] = [{ argb: settings.sideColorOf(labelField, false), values: graphValuesOf(columns, valueField) }];
   const leftField = leftSideOf(valueField);
   if (leftField !== undefined) {
-    lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), points: pointsOf(columns, leftField) });
+    lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), values: graphValuesOf(columns, leftField) });
   }
-  const hasValues = lines.some((line) => line.points.some((point) => point.y !== null));
+  const hasValues = lines.some((line) => hasAnyValue(line.values));
   return { title: fieldLabel(labelField, t).replaceAll('\n', ' '), lines, hasValues };
 }

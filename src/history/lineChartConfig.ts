@@ -1,7 +1,8 @@
 // How one chart of the graph page is set up in Chart.js: hidden position axis, automatic value axis, a tooltip on tap.
 import type { ChartConfiguration } from 'chart.js';
 import { argbToCss } from '../ui/look/colors';
-import type { ChartPoint, ChartSeries } from './chartSeries';
+import { chartPoints, type ChartPoint } from './chartPoints';
+import type { ChartSeries } from './chartSeries';
 
 export interface ChartTip {
   /** Where the tapped point is drawn, in CSS pixels from the canvas's top left corner. */
@@ -13,7 +14,7 @@ export interface ChartTip {
 }
 
 export interface ChartHooks {
-  /** The chart's width: more points than pixels are thinned by min-max decimation, which keeps every peak. */
+  /** The chart's width: a line of more records than pixels is thinned to a few points per pixel (see `chartPoints`). */
   readonly widthPx: number;
   /** A tap that lands on a point, just before its tooltip shows. */
   readonly onPointTap: () => void;
@@ -28,11 +29,14 @@ const lonePointRadiusPx = 4;
 const tapRadiusPx = 20;
 
 /**
- * The x axis is linear over the records' positions, not a category axis of their date texts: only
- * a linear axis lets Chart.js decimate, and the axis is hidden anyway; the tooltip names the date.
- * Data is handed over already in Chart.js's internal form (`parsing: false`), sorted and unique.
+ * The x axis is linear over the records' positions, not a category axis of their date texts, which
+ * would want a label per record; the axis is hidden anyway, and the tooltip names the date.
+ * Data is handed over already in Chart.js's internal form (`parsing: false`), sorted and unique, and
+ * already thinned: Chart.js's own decimation would run over every point first, and it neither keeps
+ * a gap inside a pixel nor leaves a point where it was.
  */
-export function lineChartConfig(series: ChartSeries, count: number, hooks: ChartHooks): ChartConfiguration<'line', ChartPoint[]> {
+export function lineChartConfig(series: ChartSeries, dates: readonly string[], hooks: ChartHooks): ChartConfiguration<'line', ChartPoint[]> {
+  const count = dates.length;
   return {
     type: 'line',
     data: {
@@ -41,9 +45,10 @@ export function lineChartConfig(series: ChartSeries, count: number, hooks: Chart
       datasets: series.lines.flatMap((line) => {
         const color = argbToCss(line.argb);
         const shared = { borderColor: color, pointBackgroundColor: color, pointBorderWidth: 0, pointHitRadius: tapRadiusPx };
-        const lone = line.points.filter((point) => point.isLone);
+        const points = chartPoints(dates, line.values, hooks.widthPx);
+        const lone = points.filter((point) => point.isLone);
         return [
-          { ...shared, data: [...line.points], borderWidth: lineWidthPx, pointRadius: 0, pointHoverRadius: 0, spanGaps: false },
+          { ...shared, data: points, borderWidth: lineWidthPx, pointRadius: 0, pointHoverRadius: 0, spanGaps: false },
           ...(lone.length === 0
             ? []
             : [
@@ -72,7 +77,6 @@ export function lineChartConfig(series: ChartSeries, count: number, hooks: Chart
         y: { type: 'linear', display: true },
       },
       plugins: {
-        decimation: { enabled: true, algorithm: 'min-max', threshold: Math.max(1, Math.floor(hooks.widthPx)) },
         tooltip: {
           enabled: false,
           external: ({ chart, tooltip }) => {
