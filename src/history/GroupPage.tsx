@@ -7,13 +7,14 @@ import { LineChart } from './LineChart';
 interface Props {
   group: GraphGroup;
   columns: GraphColumns;
+  averageDays: number | undefined;
 }
 
-export const GroupPage = memo(function GroupPage({ group, columns }: Props) {
+export const GroupPage = memo(function GroupPage({ group, columns, averageDays }: Props) {
   return (
     <div className="group-page">
       {group.valueFields.map((valueField, chart) => (
-        <LineChart key={valueField} columns={columns} valueField={valueField} labelField={group.labelFields[chart]!} />
+        <LineChart key={valueField} columns={columns} valueField={valueField} labelField={group.labelFields[chart]!} averageDays={averageDays} />
       ))}
     </div>
   );

@@ -1,10 +1,11 @@
-// What one chart of the graph page draws: its title and one or two lines over the records' positions.
+// What one chart of the graph page draws: its title, one or two lines over the records' positions, their moving average and legend.
 import type { AppSettings } from '../core/AppSettings';
 import type { FieldIndex, Translate } from '../core/fields';
 import { graphValuesOf, type GraphColumns } from '../core/graphColumns';
 import { withOpacity } from '../ui/look/colors';
 import { fieldLabel } from './fieldLabel';
 import { leftSideOf } from './graphTables';
+import { movingAverage } from './movingAverage';
 
 /**
  * `position` is the record's place in the drawn list and `x` where the point is drawn: the same,
@@ -22,6 +23,10 @@ export interface ChartPoint {
 export interface ChartLine {
   readonly argb: number;
   readonly points: readonly ChartPoint[];
+  /** The measured values, or their moving average: drawn dashed across gaps, and not tapped. */
+  readonly isAverage: boolean;
+  /** The line's name in the chart's legend; none for the only measured line. */
+  readonly legend: string | undefined;
 }
 
 export interface ChartSeries {
@@ -35,9 +40,8 @@ export interface ChartSeries {
 const leftSideOpacity = 0.7;
 
 /** A plain loop over the column: with 100,000 records per line, a callback per point shows in the drawing time. */
-function pointsOf(columns: GraphColumns, field: FieldIndex): ChartPoint[] {
-  const count = columns.dates.length;
-  const values = graphValuesOf(columns, field);
+function pointsOf(dates: readonly string[], values: Float64Array | undefined): ChartPoint[] {
+  const count = dates.length;
   // Outside the list, and in a column that is not there, every value is missing.
   const has = (position: number) => values !== undefined && position >= 0 && position < count && !Number.isNaN(values[position]);
   const points: ChartPoint[] = [];
@@ -48,17 +52,26 @@ function pointsOf(columns: GraphColumns, field: FieldIndex): ChartPoint[] {
   return points;
 }
 
+/** With `averageDays` the right side's (or only) line gets its moving average over that many days. */
 export function chartSeries(
   columns: GraphColumns,
   valueField: FieldIndex,
   labelField: FieldIndex,
   settings: Pick<AppSettings, 'sideColorOf'>,
   t: Translate,
+  averageDays?: number,
 ): ChartSeries {
-  const lines: ChartLine[] = [{ argb: settings.sideColorOf(labelField, false), points: pointsOf(columns, valueField) }];
+  const { dates } = columns;
+  const values = graphValuesOf(columns, valueField);
+  const argb = settings.sideColorOf(labelField, false);
   const leftField = leftSideOf(valueField);
+  const lines: ChartLine[] = [{ argb, points: pointsOf(dates, values), isAverage: false, legend: leftField === undefined ? undefined : t('legendRight') }];
   if (leftField !== undefined) {
-    lines.push({ argb: withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity), points: pointsOf(columns, leftField) });
+    const left = withOpacity(settings.sideColorOf(labelField, true), leftSideOpacity);
+    lines.push({ argb: left, points: pointsOf(dates, graphValuesOf(columns, leftField)), isAverage: false, legend: t('legendLeft') });
+  }
+  if (averageDays !== undefined && values !== undefined && lines[0]!.points.some((point) => point.y !== null)) {
+    lines.push({ argb, points: pointsOf(dates, movingAverage(dates, values, averageDays)), isAverage: true, legend: t('legendAverage') });
   }
   const hasValues = lines.some((line) => line.points.some((point) => point.y !== null));
   return { title: fieldLabel(labelField, t).replaceAll('\n', ' '), lines, hasValues };
