@@ -43,7 +43,8 @@ export const LineChart = memo(function LineChart({ columns, valueField, labelFie
     () => chartSeries(columns, valueField, labelField, diary.settings, t, averageDays),
     [columns, valueField, labelField, diary.settings, t, averageDays],
   );
-  const named = series.lines.filter((line) => line.legend !== undefined);
+  // A chart that says "No data" draws no line to name.
+  const named = series.hasValues ? series.lines.filter((line) => line.legend !== undefined) : [];
   return (
     <div className="line-chart">
       {/* The title keeps the middle of the row: the legend has the right half beside it, wrapping when it is long. */}
