@@ -72,7 +72,7 @@ function legendLineOf(line: ChartLine): string {
   const color = argbToCss(line.argb);
   if (!line.isAverage) return color;
   const [dash, space] = averageDashPx;
-  return `repeating-linear-gradient(to right, ${color} 0 ${dash}px, transparent ${dash}px ${dash! + space!}px)`;
+  return `repeating-linear-gradient(to right, ${color} 0 ${dash}px, transparent ${dash}px ${dash + space}px)`;
 }
 
 function Legend({ lines }: { lines: readonly ChartLine[] }) {
