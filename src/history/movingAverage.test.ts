@@ -62,6 +62,26 @@ describe('the moving average', () => {
       means: [70, 75, 85],
     },
     {
+      case: 'a week back over the 29th of February of a leap year',
+      windowDays: 7,
+      entries: [
+        ['2024-02-26T08:00:00.000', 70],
+        ['2024-02-26T08:00:00.001', 80],
+        ['2024-03-04T08:00:00.000', 90],
+      ],
+      means: [70, 75, 85],
+    },
+    {
+      case: 'a week back over the turn of the year',
+      windowDays: 7,
+      entries: [
+        ['2023-12-28T23:59:59.999', 70],
+        ['2024-01-04T00:00:00.000', 80],
+        ['2024-01-04T23:59:59.999', 90],
+      ],
+      means: [70, 75, 85],
+    },
+    {
       case: 'daily records average the day and the six before it',
       windowDays: 7,
       entries: [1, 2, 3, 4, 5, 6, 7, 8, 9].map((day) => [`2024-05-0${day}T08:00:00.000`, day * 10] as const),
