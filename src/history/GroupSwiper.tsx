@@ -77,7 +77,7 @@ export function GroupSwiper({ columns, averageDays, startGroup, onSettle }: Prop
       >
         {graphGroups.map((group, position) => (
           <SwiperSlide key={position} data-group={position}>
-            {built.has(position) && <GroupPage group={group} columns={columns} averageDays={averageDays} />}
+            {built.has(position) && <GroupPage group={group} columns={columns} averageDays={averageDays} isBuiltAtOnce={position === initialGroup} />}
           </SwiperSlide>
         ))}
       </Swiper>
