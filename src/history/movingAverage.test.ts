@@ -132,6 +132,13 @@ describe('the moving average', () => {
     expect(meansBothWays(entries, windowDays)).toEqual({ given: means, reversed: means });
   });
 
+  it('columns over the same list of dates each get their own means, by a window of their own', () => {
+    const dates = ['2024-05-01T08:00:00.000', '2024-05-05T08:00:00.000', '2024-05-10T08:00:00.000'];
+    expect([...movingAverage(dates, Float64Array.of(10, 20, 30), 7)]).toEqual([10, 15, 25]);
+    expect([...movingAverage(dates, Float64Array.of(1, Number.NaN, 5), 7)]).toEqual([1, Number.NaN, 5]);
+    expect([...movingAverage(dates, Float64Array.of(10, 20, 30), 30)]).toEqual([10, 15, 20]);
+  });
+
   it('no records give no means', () => {
     expect(movingAverage([], new Float64Array(0), 7)).toEqual(new Float64Array(0));
   });
