@@ -10,7 +10,7 @@ const warmUps = 2;
 const timedRuns = 7;
 const logRecordCount = 50;
 const graphRecordCount = 3650;
-/** The group of four limb charts, each with a right and a left line. */
+/** The group of four limb charts, each with a right and a left line and the average of the right (trend lines are on by default). */
 const limbGroup = 4;
 const groupCount = 5;
 /** From the end of the newest load to the first frame after what it showed was drawn: the app's own marks. */
@@ -120,7 +120,7 @@ async function measureGraph(served: ServedApp): Promise<BenchRow[]> {
   for (let run = 0; run < warmUps + timedRuns; run++) {
     times.push(await timeShowing(page, 'graph', () => page.locator('.period-button', { hasText: 'All' }).click()));
     const strokes = (await page.evaluate(limbGroupStrokes)) as number[];
-    if (strokes.length !== 4 || strokes.some((count) => count < 2)) throw new Error(`The limb group drew lines ${JSON.stringify(strokes)}, not 4 charts of 2`);
+    if (strokes.length !== 4 || strokes.some((count) => count < 3)) throw new Error(`The limb group drew lines ${JSON.stringify(strokes)}, not 4 charts of 2 and their averages`);
   }
 
   // The neighbours are built after the shown page was drawn; then every swipe lands on built pages.
@@ -137,7 +137,7 @@ async function measureGraph(served: ServedApp): Promise<BenchRow[]> {
   await context.close();
   return [
     {
-      figure: `graph "All", ${graphRecordCount} records, 4 charts × 2 lines: loadGraph done to drawn`,
+      figure: `graph "All", ${graphRecordCount} records, 4 charts × 2 lines + average: loadGraph done to drawn`,
       unit: 'ms',
       measured: median(times.slice(warmUps)),
       limits: [{ on: 'measured', bound: 'atMost', value: 150 }],

@@ -6,7 +6,7 @@ import { openGrown, type GrowthMeasure } from './grownDiary';
 
 const recordCount = 100_000;
 const timedRuns = 5;
-/** The heaviest group: four limb charts, each with a right and a left line. */
+/** The heaviest group: four limb charts, each with a right and a left line and the average of the right (trend lines are on by default). */
 const limbGroup = 4;
 /** Of the figure, the wait before the graph reads the database, which the page keeps on purpose. */
 const loadDelayMs = 500;
@@ -43,7 +43,7 @@ async function timeTap(page: Page, label: string): Promise<number> {
   await page.locator('.period-button', { hasText: label }).click();
   await page.waitForFunction(`${paintedCount} > ${before}`, undefined, { timeout: 60_000 });
   const strokes = (await page.evaluate(limbGroupStrokes)) as number[];
-  if (strokes.length !== 4 || strokes.some((count) => count < 2)) throw new Error(`The limb group drew lines ${JSON.stringify(strokes)}, not 4 charts of 2`);
+  if (strokes.length !== 4 || strokes.some((count) => count < 3)) throw new Error(`The limb group drew lines ${JSON.stringify(strokes)}, not 4 charts of 2 and their averages`);
   return (await page.evaluate(`performance.getEntriesByName('tapelog:graph-painted').at(-1).startTime - window.tappedAt`)) as number;
 }
 
@@ -61,7 +61,7 @@ export const measureGraphAll: GrowthMeasure = async (served) => {
     }
     return [
       {
-        figure: `graph "All", ${recordCount.toLocaleString('en')} records, 4 charts × 2 lines: tap to drawn (${loadDelayMs} ms of it the load's wait)`,
+        figure: `graph "All", ${recordCount.toLocaleString('en')} records, 4 charts × 2 lines + average: tap to drawn (${loadDelayMs} ms of it the load's wait)`,
         unit: 'ms',
         measured: median(first),
         limits: [{ on: 'measured', bound: 'atMost', value: 1200 }],

@@ -4,7 +4,7 @@ import { createFilePreferences } from '../platform/node/filePreferences';
 import { createLocalPreferences } from '../platform/web/localPreferences';
 import { tempDir } from '../testing/diaryFixture';
 import { memoryStorage } from '../testing/memoryStorage';
-import { AppSettings, defaultColor } from './AppSettings';
+import { AppSettings, defaultColor, isCompleteBackupMap } from './AppSettings';
 
 async function loaded(file = join(tempDir(), 'preferences.json')) {
   const store = createFilePreferences(file);
@@ -64,6 +64,7 @@ const storedKeys: readonly [string, Kind][] = [
   ['language', 'text'],
   ...(['vibration', 'isMetric', 'isAnalogPicker', 'leftToRight', 'isRated'] as const).map((key) => [key, 'bool'] as [string, Kind]),
   ...(['launchCounter', 'counterThreshold'] as const).map((key) => [key, 'int'] as [string, Kind]),
+  ['trendLines', 'bool'],
   ...Array.from({ length: 31 }, (_, index) => [`c${index}`, 'int'] as [string, Kind]),
   ...Array.from({ length: 6 }, (_, index) => [`u${index}`, 'int'] as [string, Kind]),
 ];
@@ -152,7 +153,7 @@ describe('backup map', () => {
     const { settings } = await loaded();
     const map = settings.toBackupMap();
     expect(Object.keys(map)).toEqual([
-      'language', 'vibration', 'isMetric', 'leftToRight', 'launchCounter', 'counterThreshold', 'isRated',
+      'language', 'vibration', 'isMetric', 'leftToRight', 'trendLines', 'launchCounter', 'counterThreshold', 'isRated',
       ...Array.from({ length: 31 }, (_, index) => `c${index}`),
       ...Array.from({ length: 6 }, (_, index) => `u${index}`),
     ]);
@@ -182,11 +183,42 @@ describe('backup map', () => {
 
   it.each([
     ['vibration', 'yes'],
+    ['trendLines', 'no'],
     ['launchCounter', 1.5],
     ['c7', 'red'],
   ])('a mistyped %s is an error', async (key, value) => {
     const { settings } = await loaded();
     await expect(settings.fromBackupMap({ ...settings.toBackupMap(), [key]: value })).rejects.toThrow(new RegExp(`"${key}" is not`));
+  });
+});
+
+describe('trend lines', () => {
+  it('are on after a fresh install, and switched off they stay off after a restart', async () => {
+    const { settings, file } = await loaded();
+    expect(settings.trendLines).toBe(true);
+    await settings.update({ trendLines: false });
+    expect((await restarted(file)).trendLines).toBe(false);
+  });
+
+  it.each([
+    { case: "the backup's off over the device's on", device: true, backedUp: false, restored: false },
+    { case: "the backup's on over the device's off", device: false, backedUp: true, restored: true },
+    { case: "a backup written before them leaves the device's off", device: false, backedUp: undefined, restored: false },
+    { case: "a backup written before them leaves the device's on", device: true, backedUp: undefined, restored: true },
+  ])('a restore takes $case, and keeps it after a restart', async ({ device, backedUp, restored }) => {
+    const map = (await loaded()).settings.toBackupMap();
+    if (backedUp === undefined) delete map.trendLines;
+    else map.trendLines = backedUp;
+    const { settings, file } = await loaded();
+    await settings.update({ trendLines: device });
+    expect(isCompleteBackupMap(map)).toBe(true);
+    await settings.fromBackupMap(map);
+    expect([settings.trendLines, (await restarted(file)).trendLines]).toEqual([restored, restored]);
+  });
+
+  it('a backup with a mistyped value is not complete', async () => {
+    const map = { ...(await loaded()).settings.toBackupMap(), trendLines: 1 };
+    expect(isCompleteBackupMap(map)).toBe(false);
   });
 });
 

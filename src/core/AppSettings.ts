@@ -21,7 +21,7 @@ export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './se
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -42,9 +42,13 @@ const kindChecks: Record<SettingKind, (value: unknown) => boolean> = {
 
 const kindNames: Record<SettingKind, string> = { bool: 'true or false', int: 'an integer', text: 'a text' };
 
-/** A setting whose default is none (the language) may be absent or null in a backup: the exporting device had none yet. */
+/**
+ * A setting whose default is none (the language) may be absent or null in a backup: the exporting device had none yet.
+ * One added later may be absent: the backup was written before it existed.
+ */
 function backupCheckOf(definition: PlainSettingDefinition): (value: unknown) => boolean {
   const check = kindChecks[definition.kind];
+  if (definition.isLaterInBackup) return (value) => value === undefined || check(value);
   return definition.fallback === null ? (value) => value === null || value === undefined || check(value) : check;
 }
 
@@ -88,6 +92,7 @@ export class AppSettings extends ChangeNotifier {
   get isRated(): boolean { return this.get('isRated'); }
   get firstPaintFigure(): string { return this.get('firstPaintFigure'); }
   get firstPaintColor(): number { return this.get('firstPaintColor'); }
+  get trendLines(): boolean { return this.get('trendLines'); }
 
   /**
    * The stored value of a key, its default standing in for an absent one. A value stored with the
@@ -203,6 +208,7 @@ export class AppSettings extends ChangeNotifier {
       const values: Record<string, unknown> = {};
       for (const definition of backedUpSettings) {
         const value = map[definition.key];
+        if (value === undefined && definition.isLaterInBackup) continue;
         if (!backupCheckOf(definition)(value)) throw new Error(`The backed-up setting "${definition.key}" is ${value === undefined ? 'missing' : `not ${kindNames[definition.kind]}`}`);
         values[definition.key] = value ?? null;
         (this.plain as Record<string, unknown>)[definition.key] = value ?? null;

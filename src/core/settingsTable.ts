@@ -11,6 +11,8 @@ export interface PlainSettingDefinition {
   /** How the docs name the default, when the value alone does not say it. */
   readonly fallbackText?: string;
   readonly inBackup: boolean;
+  /** Added after backups were first written: a backup without it is complete and leaves the device's own value. */
+  readonly isLaterInBackup?: boolean;
   readonly readBy: string;
 }
 
@@ -21,6 +23,8 @@ export const plainSettingDefinitions = [
   { key: 'isMetric', kind: 'bool', fallback: true, inBackup: true, readBy: "saving a record (its units), the value dialog's wheels, the BMI of an entry without units" },
   { key: 'isAnalogPicker', kind: 'bool', fallback: true, inBackup: false, readBy: 'the value dialog (wheels or text field)' },
   { key: 'leftToRight', kind: 'bool', fallback: false, inBackup: true, readBy: 'the log table and the graph, each time their tab is shown' },
+  // The charts' moving average and legend.
+  { key: 'trendLines', kind: 'bool', fallback: true, inBackup: true, isLaterInBackup: true, readBy: "the graph's average lines and legends, each time its tab is shown" },
   { key: 'launchCounter', kind: 'int', fallback: 0, inBackup: true, readBy: 'nothing: kept for other devices' },
   { key: 'counterThreshold', kind: 'int', fallback: 20, inBackup: true, readBy: 'nothing: kept for other devices' },
   { key: 'isRated', kind: 'bool', fallback: false, inBackup: true, readBy: 'nothing: kept for other devices' },
@@ -84,6 +88,11 @@ export function colorKeys(list: ColorListDefinition): string[] {
   return Array.from({ length: list.count }, (_, position) => `${list.prefix}${position}`);
 }
 
+function backupCellOf(definition: PlainSettingDefinition): string {
+  if (!definition.inBackup) return 'no: the importing device keeps its own';
+  return definition.isLaterInBackup ? "yes; a backup written before it leaves the device's own" : 'yes';
+}
+
 /** The list of docs/settings.md, one row a setting. */
 export function settingsDocTable(): string {
   const rows = [
@@ -91,7 +100,7 @@ export function settingsDocTable(): string {
     '|---|---|---|---|---|',
     ...plainSettingDefinitions.map(
       (definition: PlainSettingDefinition) =>
-        `| \`${definition.key}\` | ${definition.kind} | ${definition.fallbackText ?? String(definition.fallback)} | ${definition.inBackup ? 'yes' : 'no: the importing device keeps its own'} | ${definition.readBy} |`,
+        `| \`${definition.key}\` | ${definition.kind} | ${definition.fallbackText ?? String(definition.fallback)} | ${backupCellOf(definition)} | ${definition.readBy} |`,
     ),
     ...colorListDefinitions.map(
       (list) => `| \`${list.prefix}0\` … \`${list.prefix}${list.count - 1}\` | int (ARGB) | ${list.fallbackText} | yes | ${list.readBy} |`,

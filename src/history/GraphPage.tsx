@@ -17,6 +17,7 @@ export function GraphPage() {
   // Each showing of the tab starts with one month, silently: the first load (an effect after this one) reads it.
   usePageOpened(() => diary.model.graphPageOpened());
   const [leftToRight] = useState(() => diary.settings.leftToRight);
+  const [trendLines] = useState(() => diary.settings.trendLines);
   const [selectedGroup, setSelectedGroup] = useState(0);
   const [selectedPeriod, setSelectedPeriod] = useState(0);
   // Every change of the model reads the records again; the charts wait for the newest read.
@@ -38,7 +39,12 @@ export function GraphPage() {
       <PeriodSelector selectedPeriod={selectedPeriod} onSelect={selectPeriod} />
       <div className="graph-area">
         {loaded ? (
-          <GroupSwiper columns={model.graphColumns} startGroup={selectedGroup} onSettle={settle} />
+          <GroupSwiper
+            columns={model.graphColumns}
+            averageDays={trendLines ? graphPeriods[selectedPeriod]!.averageDays : undefined}
+            startGroup={selectedGroup}
+            onSettle={settle}
+          />
         ) : (
           <div className="graph-loading">
             <LoadingRing />

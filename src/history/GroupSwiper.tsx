@@ -28,6 +28,8 @@ function afterPaint(work: () => void): () => void {
 
 interface Props {
   columns: GraphColumns;
+  /** The trend lines' window; none draws no trend lines. */
+  averageDays: number | undefined;
   startGroup: number;
   onSettle: (group: number) => void;
 }
@@ -36,7 +38,7 @@ interface Props {
  * Pages are built when they or a neighbour are shown and then kept: the shown page first, its
  * neighbours after it has been drawn, so a swipe lands on a page that is ready and rebuilds nothing.
  */
-export function GroupSwiper({ columns, startGroup, onSettle }: Props) {
+export function GroupSwiper({ columns, averageDays, startGroup, onSettle }: Props) {
   const [initialGroup] = useState(startGroup);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([startGroup]));
   const [current, setCurrent] = useState(startGroup);
@@ -75,7 +77,7 @@ export function GroupSwiper({ columns, startGroup, onSettle }: Props) {
       >
         {graphGroups.map((group, position) => (
           <SwiperSlide key={position} data-group={position}>
-            {built.has(position) && <GroupPage group={group} columns={columns} />}
+            {built.has(position) && <GroupPage group={group} columns={columns} averageDays={averageDays} isBuiltAtOnce={position === initialGroup} />}
           </SwiperSlide>
         ))}
       </Swiper>

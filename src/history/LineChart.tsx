@@ -1,15 +1,16 @@
-// One chart of the graph page: its title above a Chart.js canvas (or "No data"), and the tooltip of a tapped point.
+// One chart of the graph page: its title and legend above a Chart.js canvas (or "No data"), and the tooltip of a tapped point.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FieldIndex } from '../core/fields';
 import { dateTimeText } from '../core/dateTexts';
 import type { GraphColumns } from '../core/graphColumns';
 import { plainValueText } from '../core/numberTexts';
 import { useTranslate } from '../localisation/StringsContext';
+import { argbToCss } from '../ui/look/colors';
 import { groupLabelTextStyle } from '../ui/look/styles';
 import { useApp } from '../ui/AppContext';
 import { Chart } from './chartSetup';
-import { chartSeries, type ChartSeries } from './chartSeries';
-import { lineChartConfig, type ChartTip } from './lineChartConfig';
+import { chartSeries, type ChartLine, type ChartSeries } from './chartSeries';
+import { averageDashPx, lineChartConfig, type ChartTip } from './lineChartConfig';
 import { haptic } from '../core/hapticLevels';
 
 /** Room a tooltip needs above its point; nearer the top it opens below it. */
@@ -27,20 +28,32 @@ interface Props {
   columns: GraphColumns;
   valueField: FieldIndex;
   labelField: FieldIndex;
+  /** The trend line's window; none draws no trend line. */
+  averageDays: number | undefined;
 }
 
 /**
  * Built once when it mounts and never updated: the graph page mounts its charts anew after every
  * load, so a chart whose records did not change is never drawn again (a swipe only moves it).
  */
-export const LineChart = memo(function LineChart({ columns, valueField, labelField }: Props) {
+export const LineChart = memo(function LineChart({ columns, valueField, labelField, averageDays }: Props) {
   const { diary } = useApp();
   const t = useTranslate();
-  const series = useMemo(() => chartSeries(columns, valueField, labelField, diary.settings, t), [columns, valueField, labelField, diary.settings, t]);
+  const series = useMemo(
+    () => chartSeries(columns, valueField, labelField, diary.settings, t, averageDays),
+    [columns, valueField, labelField, diary.settings, t, averageDays],
+  );
+  // A chart that says "No data" draws no line to name.
+  const named = series.hasValues ? series.lines.filter((line) => line.legend !== undefined) : [];
   return (
     <div className="line-chart">
-      <div className="line-chart-title" style={groupLabelTextStyle}>
-        {series.title}
+      {/* The title keeps the middle of the row: the legend has the right half beside it, wrapping when it is long. */}
+      <div className="line-chart-head">
+        <div className="line-chart-head-side" />
+        <div className="line-chart-title" style={groupLabelTextStyle}>
+          {series.title}
+        </div>
+        <div className="line-chart-head-side">{named.length > 0 && <Legend lines={named} />}</div>
       </div>
       {/* Without a value Chart.js would draw an empty 0 to 1 axis, which reads as values of zero. */}
       {series.hasValues ? (
@@ -53,6 +66,27 @@ export const LineChart = memo(function LineChart({ columns, valueField, labelFie
     </div>
   );
 });
+
+/** A piece of the line as the chart draws it, the average with the chart's dashes. */
+function legendLineOf(line: ChartLine): string {
+  const color = argbToCss(line.argb);
+  if (!line.isAverage) return color;
+  const [dash, space] = averageDashPx;
+  return `repeating-linear-gradient(to right, ${color} 0 ${dash}px, transparent ${dash}px ${dash + space}px)`;
+}
+
+function Legend({ lines }: { lines: readonly ChartLine[] }) {
+  return (
+    <ul className="line-chart-legend">
+      {lines.map((line) => (
+        <li key={line.legend} className="line-chart-legend-item">
+          <span className="line-chart-legend-line" style={{ background: legendLineOf(line) }} />
+          {line.legend}
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 function ChartCanvas({ dates, series }: { dates: readonly string[]; series: ChartSeries }) {
   const { diary } = useApp();

@@ -90,3 +90,80 @@ describe('points that a line cannot show', () => {
     expect(chartSeries(columns, 12, 24, settings, t).hasValues).toBe(true);
   });
 });
+
+describe('trend lines and legends', () => {
+  /** Daily weights from 1 May, a right arm of half the weight and a left arm of 30; read newest first when `oldestFirst` is false. */
+  async function weightGraph(weights: (number | null)[], oldestFirst: boolean) {
+    const diary = await openDiary();
+    await insertRows(
+      diary,
+      weights.map((weight, day) => recordRow(`2024-05-${String(day + 1).padStart(2, '0')}T08:00:00.000`, { weight, rightArm: weight && weight / 2, leftArm: 30 })),
+    );
+    return { settings: diary.settings, columns: await diary.database.graphColumns('User 1', 0, oldestFirst) };
+  }
+
+  const legendOf = (series: ReturnType<typeof chartSeries>) => series.lines.map((line) => [line.legend, line.isAverage]);
+
+  it.each([
+    { order: 'oldest first', oldestFirst: true, line: [80, 82, null, 84], means: [80, 81, null, 82] },
+    { order: 'newest first', oldestFirst: false, line: [84, null, 82, 80], means: [82, null, 81, 80] },
+  ])('the weight chart adds the moving average of its line in its colour, $order', async ({ oldestFirst, line, means }) => {
+    const { settings, columns } = await weightGraph([80, 82, null, 84], oldestFirst);
+    await settings.setFieldColor(0xff123456, 2);
+    const series = chartSeries(columns, 2, 2, settings, t, 7);
+    expect(ys(series, columns.dates)).toEqual([line, means]);
+    expect(series.lines.map((line) => line.argb)).toEqual([0xff123456, 0xff123456]);
+    expect(legendOf(series)).toEqual([
+      [undefined, false],
+      ['Average', true],
+    ]);
+  });
+
+  it('the window is the one given: over 30 days the first record stays in', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2024-05-01T08:00:00.000', { weight: 80 }), recordRow('2024-05-20T08:00:00.000', { weight: 90 })]);
+    const columns = await diary.database.graphColumns('User 1', 0, true);
+    expect(ys(chartSeries(columns, 2, 2, diary.settings, t, 7), columns.dates)[1]).toEqual([80, 90]);
+    expect(ys(chartSeries(columns, 2, 2, diary.settings, t, 30), columns.dates)[1]).toEqual([80, 85]);
+  });
+
+  it('an arm chart averages the right side only, named beside the right and left lines', async () => {
+    const { settings, columns } = await weightGraph([80, 82, null, 84], true);
+    const series = chartSeries(columns, 12, 24, settings, t, 7);
+    expect(ys(series, columns.dates)).toEqual([
+      [40, 41, null, 42],
+      [30, 30, 30, 30],
+      [40, 40.5, null, 41],
+    ]);
+    expect(series.lines[2]!.argb).toBe(settings.sideColorOf(24, false));
+    expect(legendOf(series)).toEqual([
+      ['Right', false],
+      ['Left', false],
+      ['Average', true],
+    ]);
+  });
+
+  it.each([
+    { case: 'a weight chart without trend lines has no legend', valueField: 2, labelField: 2, legend: [[undefined, false]] },
+    {
+      case: 'an arm chart without trend lines names its right and left lines',
+      valueField: 12,
+      labelField: 24,
+      legend: [
+        ['Right', false],
+        ['Left', false],
+      ],
+    },
+  ])('$case', async ({ valueField, labelField, legend }) => {
+    const { settings, columns } = await weightGraph([80, 82], true);
+    expect(legendOf(chartSeries(columns, valueField, labelField, settings, t))).toEqual(legend);
+  });
+
+  it('an arm chart with only the left side measured draws no average', async () => {
+    const { settings, columns } = await weightGraph([null, null], true);
+    expect(legendOf(chartSeries(columns, 12, 24, settings, t, 7))).toEqual([
+      ['Right', false],
+      ['Left', false],
+    ]);
+  });
+});

@@ -26,6 +26,16 @@ describe('graph groups', () => {
 });
 
 describe('graph periods', () => {
+  it('average a week back for one and three months, thirty days for the longer periods', () => {
+    expect(graphPeriods.map(({ months, averageDays }) => [months, averageDays])).toEqual([
+      [1, 7],
+      [3, 7],
+      [6, 30],
+      [12, 30],
+      [0, 30],
+    ]);
+  });
+
   it('offers 1, 3, 6 and 12 months and all, in this order', () => {
     expect(graphPeriods.map(({ key, months }) => [t(key), months])).toEqual([
       ['1 Month', 1],

@@ -28,12 +28,14 @@ export interface GraphPeriod {
   readonly key: string;
   /** Months back from now that the graph reads; 0 reads every record. */
   readonly months: number;
+  /** How far back from each record its trend line averages. */
+  readonly averageDays: number;
 }
 
 export const graphPeriods: readonly GraphPeriod[] = [
-  { key: 'oneMonth', months: 1 },
-  { key: 'threeMonths', months: 3 },
-  { key: 'sixMonths', months: 6 },
-  { key: 'year', months: 12 },
-  { key: 'all', months: 0 },
+  { key: 'oneMonth', months: 1, averageDays: 7 },
+  { key: 'threeMonths', months: 3, averageDays: 7 },
+  { key: 'sixMonths', months: 6, averageDays: 30 },
+  { key: 'year', months: 12, averageDays: 30 },
+  { key: 'all', months: 0, averageDays: 30 },
 ];

@@ -1,5 +1,5 @@
-// How one chart of the graph page is set up in Chart.js: hidden position axis, automatic value axis, a tooltip on tap.
-import type { ChartConfiguration } from 'chart.js';
+// How one chart of the graph page is set up in Chart.js: hidden position axis, automatic value axis, a tooltip on tap, a dashed average.
+import type { ChartConfiguration, ChartDataset } from 'chart.js';
 import { argbToCss } from '../ui/look/colors';
 import { chartPoints, type ChartPoint } from './chartPoints';
 import type { ChartSeries } from './chartSeries';
@@ -23,6 +23,8 @@ export interface ChartHooks {
 }
 
 const lineWidthPx = 2;
+/** The average's dashes and the spaces between them. */
+export const averageDashPx: readonly [dash: number, space: number] = [6, 4];
 /** The dot of a lone value. */
 const lonePointRadiusPx = 4;
 /** How near a tap must land to a point to show its tooltip: about a fingertip, in CSS pixels. */
@@ -42,10 +44,15 @@ export function lineChartConfig(series: ChartSeries, dates: readonly string[], h
     data: {
       // The dots of lone values are datasets of their own: a radius given per point would make
       // Chart.js resolve the options of every point of a long line, which doubles the drawing time.
-      datasets: series.lines.flatMap((line) => {
+      datasets: series.lines.flatMap((line): ChartDataset<'line', ChartPoint[]>[] => {
         const color = argbToCss(line.argb);
-        const shared = { borderColor: color, pointBackgroundColor: color, pointBorderWidth: 0, pointHitRadius: tapRadiusPx };
         const points = chartPoints(dates, line.values, hooks.widthPx);
+        if (line.isAverage) {
+          // A mean exists only at records with a value: the line runs on over the records between them.
+          // Not tappable: a tooltip names a measured value.
+          return [{ borderColor: color, data: points, borderWidth: lineWidthPx, borderDash: [...averageDashPx], pointRadius: 0, pointHoverRadius: 0, pointHitRadius: 0, spanGaps: true }];
+        }
+        const shared = { borderColor: color, pointBackgroundColor: color, pointBorderWidth: 0, pointHitRadius: tapRadiusPx };
         const lone = points.filter((point) => point.isLone);
         return [
           { ...shared, data: points, borderWidth: lineWidthPx, pointRadius: 0, pointHoverRadius: 0, spanGaps: false },

@@ -1,4 +1,4 @@
-// The settings page: language, vibration, direction, units, picker, backup and colours.
+// The settings page: language, vibration, direction, trend lines, units, picker, backup and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
@@ -31,6 +31,7 @@ export function SettingsPage() {
   const leftToRight = useSetting((current) => current.leftToRight);
   const isMetric = useSetting((current) => current.isMetric);
   const isAnalogPicker = useSetting((current) => current.isAnalogPicker);
+  const trendLines = useSetting((current) => current.trendLines);
   // The backup dialogs live with the page: a job still running when its dialog is closed can finish here.
   const [isExportOpen, setExportOpen] = useState(false);
   const [isImportOpen, setImportOpen] = useState(false);
@@ -83,6 +84,15 @@ export function SettingsPage() {
         onChange={(checked) => {
           haptics.hapticPulse(haptic.tap);
           change({ leftToRight: checked });
+        }}
+      />
+      <Divider />
+      <SwitchRow
+        label={t('trendLines')}
+        checked={trendLines}
+        onChange={(checked) => {
+          haptics.hapticPulse(haptic.tap);
+          change({ trendLines: checked });
         }}
       />
       <Divider />

@@ -145,4 +145,9 @@ export const de: LanguageTexts = {
   increase: 'Erhöhen',
   decrease: 'Verringern',
   fieldColor: 'Feldfarbe',
+  // The graph's trend lines and legends.
+  trendLines: 'Trendlinien',
+  legendRight: 'Rechts',
+  legendLeft: 'Links',
+  legendAverage: 'Durchschnitt',
 };

@@ -143,6 +143,11 @@ export const en = {
   increase: 'Increase',
   decrease: 'Decrease',
   fieldColor: 'Field color',
+  // The graph's trend lines and legends.
+  trendLines: 'Trend lines',
+  legendRight: 'Right',
+  legendLeft: 'Left',
+  legendAverage: 'Average',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

@@ -145,4 +145,9 @@ export const es: LanguageTexts = {
   increase: 'Aumentar',
   decrease: 'Disminuir',
   fieldColor: 'Color del campo',
+  // The graph's trend lines and legends.
+  trendLines: 'Líneas de tendencia',
+  legendRight: 'Derecha',
+  legendLeft: 'Izquierda',
+  legendAverage: 'Media',
 };

@@ -145,4 +145,9 @@ export const fr: LanguageTexts = {
   increase: 'Augmenter',
   decrease: 'Diminuer',
   fieldColor: 'Couleur du champ',
+  // The graph's trend lines and legends.
+  trendLines: 'Lignes de tendance',
+  legendRight: 'Droite',
+  legendLeft: 'Gauche',
+  legendAverage: 'Moyenne',
 };

@@ -145,4 +145,9 @@ export const pt: LanguageTexts = {
   increase: 'Aumentar',
   decrease: 'Diminuir',
   fieldColor: 'Cor do campo',
+  // The graph's trend lines and legends.
+  trendLines: 'Linhas de tendência',
+  legendRight: 'Direita',
+  legendLeft: 'Esquerda',
+  legendAverage: 'Média',
 };

@@ -145,4 +145,9 @@ export const ru: LanguageTexts = {
   increase: 'Увеличить',
   decrease: 'Уменьшить',
   fieldColor: 'Цвет поля',
+  // The graph's trend lines and legends.
+  trendLines: 'Линии тренда',
+  legendRight: 'Справа',
+  legendLeft: 'Слева',
+  legendAverage: 'Среднее',
 };

@@ -145,4 +145,9 @@ export const zh: LanguageTexts = {
   increase: '增加',
   decrease: '減少',
   fieldColor: '欄位顏色',
+  // The graph's trend lines and legends.
+  trendLines: '趨勢線',
+  legendRight: '右側',
+  legendLeft: '左側',
+  legendAverage: '平均',
 };
