@@ -688,6 +688,33 @@ describe('the graph', () => {
     expect((await model.loadGraph(true)).dates).toHaveLength(3);
   });
 
+  it.each([
+    { during: 'nothing is saved', save: false, dates: 2, readCount: 1 },
+    { during: 'a record is saved', save: true, dates: 3, readCount: 2 },
+  ])('the read starts with the wait; when $during during it, the load gives $dates records', async ({ save, dates, readCount }) => {
+    const { diary, model, reads } = await graphDiary();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(diary.clock, 'delay').mockImplementationOnce(() => held);
+    const loading = model.loadGraph(true);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    if (save) {
+      model.setValue(2, 78);
+      await model.saveWorking(undefined, '');
+    }
+    release();
+    expect((await loading).dates).toHaveLength(dates);
+    expect(reads).toHaveBeenCalledTimes(readCount);
+  });
+
+  it('a failed read is not kept: the next load reads again', async () => {
+    const { diary, model, reads } = await graphDiary();
+    reads.mockImplementation(() => Promise.reject(new Error('disk gone')));
+    await expect(model.loadGraph(true)).rejects.toThrow('disk gone');
+    reads.mockImplementation((...args) => DiaryDatabase.prototype.graphColumns.apply(diary.database, args));
+    expect((await model.loadGraph(true)).dates).toHaveLength(2);
+  });
+
   it('deleting the profile leaves nothing to draw', async () => {
     const { model } = await graphDiary();
     await model.loadGraph(true);

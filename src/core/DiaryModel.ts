@@ -71,7 +71,7 @@ export class DiaryModel extends ChangeNotifier {
    * The current profile's graph reads by period, order and day, all as of one count of the database's
    * writes; another profile starts afresh, so that one profile's reads are held at a time.
    */
-  private graphReads: { writes: number; name: string; byKey: Map<string, GraphColumns> } = { writes: -1, name: '', byKey: new Map() };
+  private graphReads: { writes: number; name: string; byKey: Map<string, Promise<GraphColumns>> } = { writes: -1, name: '', byKey: new Map() };
   /** Keys given out by saves in this run: a clash bumps the digits below the millisecond. */
   private readonly savedKeys = new Set<string>();
 
@@ -245,8 +245,17 @@ export class DiaryModel extends ChangeNotifier {
    * same day (a period's window moves with the day) when nothing was written since.
    */
   async loadGraph(oldestFirst: boolean): Promise<GraphColumns> {
+    // The read starts with the wait instead of after it: it can only miss a write made during the
+    // wait, and such a write leaves it out of the read taken below.
+    if (this.currentProfile) this.graphRead(this.currentProfile.name, oldestFirst);
     await this.clock.delay(loadDelayMs);
-    const { name } = this.requireProfile();
+    const columns = await this.graphRead(this.requireProfile().name, oldestFirst);
+    this.graphColumns = columns;
+    return columns;
+  }
+
+  /** The read of the profile's graph for the period, order and day, started when no read made since the last write has it. */
+  private graphRead(name: string, oldestFirst: boolean): Promise<GraphColumns> {
     const months = this.graphMonths;
     const { year, month, day } = this.now();
     const key = JSON.stringify([months, oldestFirst, year, month, day]);
@@ -254,13 +263,14 @@ export class DiaryModel extends ChangeNotifier {
     const writes = this.database.writeCount;
     if (this.graphReads.writes !== writes || this.graphReads.name !== name) this.graphReads = { writes, name, byKey: new Map() };
     const reads = this.graphReads;
-    let columns = reads.byKey.get(key);
-    if (!columns) {
-      columns = await this.database.graphColumns(name, months, oldestFirst);
-      reads.byKey.set(key, columns);
+    let read = reads.byKey.get(key);
+    if (!read) {
+      read = this.database.graphColumns(name, months, oldestFirst);
+      reads.byKey.set(key, read);
+      // A failed read is not kept: the next load tries again.
+      read.catch(() => reads.byKey.delete(key));
     }
-    this.graphColumns = columns;
-    return columns;
+    return read;
   }
 
   /** Also drops a pending entry: the profile or the whole diary changed under it. */
