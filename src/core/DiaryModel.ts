@@ -11,6 +11,7 @@ import { noGraphColumns, type GraphColumns } from './graphColumns';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
+import { isSameRecord } from './sameRecord';
 import { settingUnits, unitsOf } from './unitSystem';
 import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
 import { haptic, type HapticLevel } from './hapticLevels';
@@ -406,13 +407,14 @@ export class DiaryModel extends ChangeNotifier {
 
   /**
    * The current profile's oldest record in the unit system of `record` (its units, or the setting's
-   * for an entry without), read in one query; undefined when there is none or it is `record` itself.
+   * for an entry without), read in one query; undefined when there is none or it is `record` itself
+   * (see isSameRecord).
    */
   async firstRecordInUnitsOf(record: MeasurementRecord): Promise<MeasurementRecord | undefined> {
     const { isMetric } = this.settings;
     const row = await this.database.firstRecordIn(this.requireProfile().name, unitsOf(record, isMetric), settingUnits(isMetric));
     const first = row && MeasurementRecord.fromRow(row);
-    return first?.dateKey === record.dateKey ? undefined : first;
+    return first && !isSameRecord(first, record) ? first : undefined;
   }
 
   // The log list

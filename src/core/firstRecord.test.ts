@@ -4,6 +4,7 @@ import { insertRows, openDiary, recordRow } from '../testing/diaryFixture';
 import { makeRecord } from '../testing/makeRecord';
 import { DiaryDatabase } from './DiaryDatabase';
 import { MeasurementRecord } from './MeasurementRecord';
+import { isSameRecord } from './sameRecord';
 
 /** Oldest first: Anna's metric one (she needs no profile row here), then an imperial one, one stored without units, and metric ones. */
 const rows = [
@@ -54,6 +55,26 @@ describe("the profile's first record in a unit system", () => {
     expect(await diary.model.firstRecordInUnitsOf(chosen)).toBeUndefined();
     const later = MeasurementRecord.fromRow(rows[4]!);
     expect((await diary.model.firstRecordInUnitsOf(later))?.dateKey).toBe('2023-03-01T08:00:00.000');
+  });
+
+  it("none for the main page's entry while it is still the profile's only record; a changed entry has one", async () => {
+    const diary = await diaryWith(true, [recordRow('2023-03-01T08:00:00.000', { weight: 82, waist: 90, note: 'first' })]);
+    const { model } = diary;
+    await model.loadLatest();
+    expect(model.workingRecord.dateKey).not.toBe('2023-03-01T08:00:00.000');
+    expect(await model.firstRecordInUnitsOf(model.workingRecord)).toBeUndefined();
+    model.setValue(2, 81.5);
+    expect((await model.firstRecordInUnitsOf(model.workingRecord))?.dateKey).toBe('2023-03-01T08:00:00.000');
+  });
+
+  it.each([
+    ['the same key', makeRecord({ weight: 80 }, 'metric', '2023-03-01T08:00:00.000'), makeRecord({ weight: 81 }, 'metric', '2023-03-01T08:00:00.000'), true],
+    ['other keys, the same values and units', makeRecord({ weight: 80, rightAnkle: 22 }), makeRecord({ weight: 80, rightAnkle: 22 }, 'metric', '2024-05-10T12:00:00.000'), true],
+    ['other keys, another last value', makeRecord({ weight: 80, rightAnkle: 22 }), makeRecord({ weight: 80, rightAnkle: 23 }, 'metric', '2024-05-10T12:00:00.000'), false],
+    ['other keys, a value only on one', makeRecord({ height: 180 }), makeRecord({}, 'metric', '2024-05-10T12:00:00.000'), false],
+    ['other keys, other units', makeRecord({ weight: 80 }), makeRecord({ weight: 80 }, null, '2024-05-10T12:00:00.000'), false],
+  ])('%s: the same record: %s', (_name, one, other, isSame) => {
+    expect(isSameRecord(one, other)).toBe(isSame);
   });
 
   it("is one query that walks the profile's name-and-date index in order, with no sort of its own", async () => {
