@@ -26,7 +26,7 @@ export function BalanceTable({ record }: { record: MeasurementRecord }) {
             <th scope="row">{t(labelKeys[pairSides[pair]!.right]!)}</th>
             <td>{`${plainValueText(right)} / ${plainValueText(left)}`}</td>
             <td>{difference === null ? '' : changeText(difference)}</td>
-            <td className="balance-mark">{isUneven && <Icon path={mdiAlertCircleOutline} size="18px" />}</td>
+            <td className="balance-mark">{isUneven && <Icon path={mdiAlertCircleOutline} size="16px" />}</td>
           </tr>
         ))}
       </tbody>

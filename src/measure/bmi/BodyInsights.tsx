@@ -40,7 +40,8 @@ export function BodyInsights({ body }: { body: BodySnapshot }) {
       <InsightSection title={t('balanceTitle')}>
         <BalanceTable record={record} />
       </InsightSection>
-      <Suspense fallback={null}>
+      {/* Busy while the first record is read: until then no change shows, whether there will be one or not. */}
+      <Suspense fallback={<span className="insight-pending" aria-busy="true" />}>
         <ChangeSinceFirst record={record} isMale={isMale} units={units} firstRecord={body.firstRecord} />
       </Suspense>
     </div>
