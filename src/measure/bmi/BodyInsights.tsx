@@ -1,5 +1,4 @@
 // The BMI dialog's body figures below its classes, for the record it was opened on: body fat, the waist ratios, the balance, the changes.
-import { Suspense } from 'react';
 import { bodyFatBandOf, bodyFatBands, bodyFatPercent, bodyFatText } from '../../core/bodyFat';
 import type { MeasurementRecord, Units } from '../../core/MeasurementRecord';
 import { isWaistToHipHigh, ratioText, waistToHeight, waistToHeightBandOf, waistToHeightBands, waistToHip } from '../../core/waistRatios';
@@ -40,10 +39,7 @@ export function BodyInsights({ body }: { body: BodySnapshot }) {
       <InsightSection title={t('balanceTitle')}>
         <BalanceTable record={record} />
       </InsightSection>
-      {/* Busy while the first record is read: until then no change shows, whether there will be one or not. */}
-      <Suspense fallback={<span className="insight-pending" aria-busy="true" />}>
-        <ChangeSinceFirst record={record} isMale={isMale} units={units} firstRecord={body.firstRecord} />
-      </Suspense>
+      <ChangeSinceFirst record={record} isMale={isMale} units={units} firstRecord={body.firstRecord} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Weight, waist and body fat against the profile's first record in the same unit system; nothing without one.
-import { use } from 'react';
+import { useEffect, useState } from 'react';
 import { bodyChanges } from '../../core/bodyChanges';
 import { changeText } from '../../core/changeTexts';
 import type { MeasurementRecord, Units } from '../../core/MeasurementRecord';
@@ -14,9 +14,28 @@ interface Props {
   firstRecord: Promise<MeasurementRecord | undefined>;
 }
 
+/**
+ * Busy while the first record is read: until then no change shows, whether there will be one or not.
+ * Held in state rather than suspended on: React holds back a suspended part for up to 300 ms more
+ * once its data is there, and the read itself takes a few.
+ */
+function useFirstRecord(firstRecord: Promise<MeasurementRecord | undefined>): { first: MeasurementRecord | undefined } | undefined {
+  const [read, setRead] = useState<{ promise: Promise<unknown>; first: MeasurementRecord | undefined }>();
+  useEffect(() => {
+    let live = true;
+    void firstRecord.then((first) => live && setRead({ promise: firstRecord, first }));
+    return () => {
+      live = false;
+    };
+  }, [firstRecord]);
+  return read?.promise === firstRecord ? read : undefined;
+}
+
 export function ChangeSinceFirst({ record, isMale, units, firstRecord }: Props) {
   const t = useTranslate();
-  const first = use(firstRecord);
+  const read = useFirstRecord(firstRecord);
+  if (!read) return <span className="insight-pending" aria-busy="true" />;
+  const { first } = read;
   if (!first) return null;
   const changes = bodyChanges(first, record, isMale, units);
   const rows = [
