@@ -15,25 +15,26 @@ interface Props {
 }
 
 /**
- * Busy while the first record is read: until then no change shows, whether there will be one or not.
- * Held in state rather than suspended on: React holds back a suspended part for up to 300 ms more
- * once its data is there, and the read itself takes a few.
+ * The first record once read; undefined while the read runs. Kept in state rather than suspended on
+ * with `use`: React holds a suspended part back for up to 300 ms after its data is there, and the read
+ * takes a few.
  */
 function useFirstRecord(firstRecord: Promise<MeasurementRecord | undefined>): { first: MeasurementRecord | undefined } | undefined {
-  const [read, setRead] = useState<{ promise: Promise<unknown>; first: MeasurementRecord | undefined }>();
+  const [read, setRead] = useState<{ first: MeasurementRecord | undefined }>();
   useEffect(() => {
     let live = true;
-    void firstRecord.then((first) => live && setRead({ promise: firstRecord, first }));
+    void firstRecord.then((first) => live && setRead({ first }));
     return () => {
       live = false;
     };
   }, [firstRecord]);
-  return read?.promise === firstRecord ? read : undefined;
+  return read;
 }
 
 export function ChangeSinceFirst({ record, isMale, units, firstRecord }: Props) {
   const t = useTranslate();
   const read = useFirstRecord(firstRecord);
+  // Busy while the read runs: until it ends no change shows, whether there will be one or not.
   if (!read) return <span className="insight-pending" aria-busy="true" />;
   const { first } = read;
   if (!first) return null;
