@@ -84,6 +84,14 @@ const reads = [
     params: [measuredProfile, `${measuredYear}-01-01T00:00:00`, `${measuredYear}-12-31T23:59:59.999999`],
     ours: (database: DiaryDatabase) => database.recordsOfYear(measuredProfile, measuredYear),
   },
+  // The BMI dialog's changes count from this record: the oldest of the unit system, as a list of none or one.
+  {
+    figure: 'first record of a unit system (firstRecordIn imperial)',
+    limitMs: 5,
+    sql: "SELECT * FROM saves WHERE name = ? AND (CASE WHEN units IN ('metric', 'imperial') THEN units ELSE ? END) = ? ORDER BY date ASC LIMIT 1",
+    params: [measuredProfile, 'metric', 'imperial'],
+    ours: async (database: DiaryDatabase) => [await database.firstRecordIn(measuredProfile, 'imperial', 'metric')].filter((row) => row !== undefined),
+  },
 ] as const;
 
 /**

@@ -1,6 +1,7 @@
-// The diary grown large: the log, the graph and the backup of one profile of 10,000 and 100,000 records, in Chromium.
+// The diary grown large: the log, the graph, the backup and the BMI dialog of one profile of 10,000 and 100,000 records, in Chromium.
 import { benchPort, serveApp } from './browser';
 import { measureGrownBackup } from './growth/backup';
+import { measureBmiDialog } from './growth/bmiDialog';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
@@ -9,7 +10,12 @@ import type { BenchRow } from './table';
 const port = benchPort(40);
 
 /** Each measure seeds the diaries it needs (see grownDiary.ts). */
-const measures: readonly GrowthMeasure[] = [measureGraphAll, measureLog, measureGrownBackup];
+const measures: readonly GrowthMeasure[] = [
+  measureGraphAll,
+  measureLog,
+  measureGrownBackup,
+  measureBmiDialog,
+];
 
 export async function run(): Promise<BenchRow[]> {
   // The e2e build is the production app with the seeding page beside it.

@@ -4,7 +4,7 @@ import { countingWrites } from './countingWrites';
 import { monthCode, valueColumns } from './fields';
 import type { GraphColumns } from './graphColumns';
 import { monthBounds, monthSuffixBounds, yearBounds } from './keyRanges';
-import type { MeasurementRecord } from './MeasurementRecord';
+import type { MeasurementRecord, Units } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
 import type { UserProfile } from './UserProfile';
 
@@ -191,6 +191,21 @@ export class DiaryDatabase {
         ? await driver.selectColumns(`${selectGraphColumns} ${order}`, [name], graphKinds)
         : await driver.selectColumns(`${selectGraphColumns} AND date BETWEEN datetime('now', ?) AND datetime('now', '+1 day') ${order}`, [name, `-${months} month`], graphKinds);
     return { dates, values };
+  }
+
+  // The oldest record of a unit system, that the BMI dialog's changes count from.
+
+  /**
+   * The profile's oldest record in `units`, where a record without units of its own is in the
+   * setting's `settingUnits`. The name-and-date index is walked from the oldest key and the walk
+   * stops at the first record that matches, so it is one seek when the oldest records match.
+   */
+  async firstRecordIn(name: string, units: Units, settingUnits: Units): Promise<SqlRow | undefined> {
+    const [row] = await this.query(
+      `${selectSaves} AND (CASE WHEN units IN ('metric', 'imperial') THEN units ELSE ? END) = ? ORDER BY date ASC LIMIT 1`,
+      [name, settingUnits, units],
+    );
+    return row;
   }
 
   async exportTables(settings: Record<string, unknown>): Promise<BackupDocument> {

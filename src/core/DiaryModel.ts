@@ -11,6 +11,8 @@ import { noGraphColumns, type GraphColumns } from './graphColumns';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
+import { isSameRecord } from './sameRecord';
+import { settingUnits, unitsOf } from './unitSystem';
 import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
 import { haptic, type HapticLevel } from './hapticLevels';
 
@@ -409,6 +411,20 @@ export class DiaryModel extends ChangeNotifier {
 
   hasValue(index: FieldIndex): boolean {
     return isValueIndex(index) && typeof this.workingRecord.valueOf(index) === 'number';
+  }
+
+  // The first record of a unit system
+
+  /**
+   * The current profile's oldest record in the unit system of `record` (its units, or the setting's
+   * for an entry without), read in one query; undefined when there is none or it is `record` itself
+   * (see isSameRecord).
+   */
+  async firstRecordInUnitsOf(record: MeasurementRecord): Promise<MeasurementRecord | undefined> {
+    const { isMetric } = this.settings;
+    const row = await this.database.firstRecordIn(this.requireProfile().name, unitsOf(record, isMetric), settingUnits(isMetric));
+    const first = row && MeasurementRecord.fromRow(row);
+    return first && !isSameRecord(first, record) ? first : undefined;
   }
 
   // The log list

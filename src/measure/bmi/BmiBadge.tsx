@@ -1,6 +1,9 @@
 // The BMI of the working record at the top of the figure: a six-step scale with its class marked, and the value.
 import { useState } from 'react';
+import type { DiaryModel } from '../../core/DiaryModel';
+import { MeasurementRecord } from '../../core/MeasurementRecord';
 import { bmiText } from '../../core/recordTexts';
+import { unitsOf } from '../../core/unitSystem';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp, useModelValue, useSetting } from '../../ui/AppContext';
 import { alignedOffset } from '../figureLayout';
@@ -9,6 +12,7 @@ import { FitText } from '../../ui/look/FitText';
 import { headingTextStyle } from '../../ui/look/styles';
 import { bmiClasses, bmiClassOf, bmiValueOf } from './bmiClasses';
 import { BmiDialog } from './BmiDialog';
+import type { BodySnapshot } from './BodyInsights';
 import './bmi.css';
 import { haptic } from '../../core/hapticLevels';
 
@@ -17,6 +21,21 @@ const badgeTextStyle = { ...headingTextStyle, fontSize: 14 };
 /** Right of the centre over a male figure, left of it over a female one, at the top edge. */
 const badgeAlignmentX = { male: 0.4, female: -0.4 };
 
+/**
+ * The working record as it is at the tap, with the read of the first record to compare it with
+ * started there; a read that fails shows no change.
+ */
+function bodySnapshot(model: DiaryModel, isMetric: boolean, figureIsMale: boolean): BodySnapshot {
+  const record = new MeasurementRecord(model.workingRecord.date);
+  record.copyFrom(model.workingRecord);
+  return {
+    record,
+    isMale: model.currentProfile?.isMale ?? figureIsMale,
+    units: unitsOf(record, isMetric),
+    firstRecord: model.firstRecordInUnitsOf(record).catch(() => undefined),
+  };
+}
+
 export function BmiBadge({ isMale }: { isMale: boolean }) {
   const { diary } = useApp();
   const t = useTranslate();
@@ -24,7 +43,7 @@ export function BmiBadge({ isMale }: { isMale: boolean }) {
   const isMetric = useSetting((settings) => settings.isMetric);
   const text = useModelValue((model) => bmiText(model.workingRecord, isMetric));
   const row = bmiClassOf(bmiValueOf(text));
-  const [shownText, setShownText] = useState<string>();
+  const [shown, setShown] = useState<{ text: string; body: BodySnapshot }>();
   // The point at the alignment of the badge lies on the same point of the band: as a share of the free width.
   const share = alignedOffset(100, 0, isMale ? badgeAlignmentX.male : badgeAlignmentX.female);
 
@@ -36,7 +55,7 @@ export function BmiBadge({ isMale }: { isMale: boolean }) {
         style={{ left: `${share}%`, transform: `translateX(-${share}%)` }}
         onClick={() => {
           diary.haptics.hapticPulse(haptic.tap);
-          setShownText(text);
+          setShown({ text, body: bodySnapshot(diary.model, diary.settings.isMetric, isMale) });
         }}
       >
         <span className="bmi-scale" aria-hidden="true">
@@ -55,7 +74,7 @@ export function BmiBadge({ isMale }: { isMale: boolean }) {
           </FitText>
         </span>
       </button>
-      {shownText !== undefined && <BmiDialog text={shownText} onClosed={() => setShownText(undefined)} />}
+      {shown && <BmiDialog text={shown.text} body={shown.body} onClosed={() => setShown(undefined)} />}
     </div>
   );
 }

@@ -1,22 +1,26 @@
-// The six BMI classes with their colours, the class of the value read when the dialog opened, and what the index means.
+// The six BMI classes with their colours, the class of the value read when the dialog opened, what the index means, and the body figures below.
 import { mdiMenuRight } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
 import { AppDialog } from '../../ui/dialog/AppDialog';
 import { DialogTitleBar } from '../../ui/dialog/DialogTitleBar';
 import { argbToCss, withOpacity } from '../../ui/look/colors';
 import { FitText } from '../../ui/look/FitText';
 import { headingTextStyle } from '../../ui/look/styles';
+import { BodyInsights } from '../lazyDialogs';
 import { bmiClasses, bmiClassOf, bmiValueOf } from './bmiClasses';
+import type { BodySnapshot } from './BodyInsights';
 
 interface Props {
   /** The BMI text when the dialog opened; the dialog does not follow later changes. */
   text: string;
+  /** The record and profile behind the text, for the body figures below the classes. */
+  body: BodySnapshot;
   onClosed: () => void;
 }
 
-export function BmiDialog({ text, onClosed }: Props) {
+export function BmiDialog({ text, body, onClosed }: Props) {
   const t = useTranslate();
   const [isOpen, setOpen] = useState(true);
   const value = bmiValueOf(text);
@@ -48,6 +52,9 @@ export function BmiDialog({ text, onClosed }: Props) {
         <p className="bmi-term" style={{ ...headingTextStyle, fontSize: 14 }}>
           {t('bmiTerm')}
         </p>
+        <Suspense fallback={null}>
+          <BodyInsights body={body} />
+        </Suspense>
       </div>
     </AppDialog>
   );
