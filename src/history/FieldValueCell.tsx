@@ -15,7 +15,7 @@ const valueCellOpacity = 0.7;
  * The fill of each row's value cells inside `scope` (a CSS selector), as one style sheet with a rule
  * per field, made once per table; the border and text colour are the class's own. A log of 50
  * records draws 850 cells, and setting each cell's colours as inline properties was almost half of
- * the table's build; cells of one class also share their computed style.
+ * the script time of building the table; cells of one class also share their computed style.
  */
 export function valueCellColorRules(scope: string, rows: readonly FieldIndex[], settings: Pick<AppSettings, 'colorOf'>): string {
   return rows.map((index) => `${scope} .value-cell.field-${index} { background-color: ${argbToCss(withOpacity(settings.colorOf(index), valueCellOpacity))}; }`).join('\n');
