@@ -168,6 +168,28 @@ test.describe('readable filter lists', () => {
   });
 });
 
+/**
+ * Row by row: the label's fill, then the fill, border and text colour of each value cell beside it,
+ * the cells read from each of `cellGroups` (a log column or a record card's values) in turn.
+ */
+async function rowLooks(labels: Locator, cellGroups: Locator): Promise<string[][]> {
+  const labelFills = await labels.evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
+  const groups = await cellGroups.evaluateAll((groups) =>
+    groups.map((group) =>
+      [...group.querySelectorAll('.value-cell')].map((cell) => {
+        const style = getComputedStyle(cell);
+        return `${style.backgroundColor} | ${style.borderTopColor} ${style.borderLeftColor} | ${style.color}`;
+      }),
+    ),
+  );
+  return labelFills.map((fill, row) => [fill, ...groups.map((cells) => cells[row]!)]);
+}
+
+/** A label's opaque fill as its value cells show it: at 70% opacity, with a white border and white text. */
+function valueCellLook(labelFill: string): string {
+  return `${labelFill.replace('rgb(', 'rgba(').replace(')', ', 0.7)')} | rgba(255, 255, 255, 0.8) rgba(255, 255, 255, 0.8) | rgb(255, 255, 255)`;
+}
+
 test.describe('log table', () => {
   const three = ['2024-01-10T09:00:00.000', '2024-02-11T09:00:00.000', '2024-03-12T09:00:00.000'].map((date, seed) => recordRow(date, fullValues(seed)));
 
@@ -189,6 +211,25 @@ test.describe('log table', () => {
       expect([Math.round(heightCell.y), Math.round(heightCell.height)]).toEqual([Math.round(heightLabel.y), Math.round(heightLabel.height)]);
     });
   }
+
+  test("every value cell, in the log and on a record page, shows its row's colour at 70% opacity, a chosen colour too", async ({ app }) => {
+    // Weight (field 2) in a colour of the user's own, the other rows in their default colours.
+    await app.seed({ records: three, preferences: { c2: 0xff123456 } });
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(3);
+    const logRows = await rowLooks(app.visiblePage().locator('.log-labels .label-cell'), app.logColumns());
+    expect(logRows).toHaveLength(17);
+    expect(logRows[2]![0]).toBe('rgb(18, 52, 86)');
+    expect(logRows).toEqual(logRows.map(([fill]) => [fill, ...Array(3).fill(valueCellLook(fill!))]));
+
+    await app.logColumn('11 Feb 2024').click();
+    const card = app.recordCard();
+    await expect(card.getByRole('heading')).toHaveText('11 Feb 2024');
+    const cardRows = await rowLooks(card.locator('.label-cell'), card.locator('.record-values'));
+    expect(cardRows).toHaveLength(15);
+    expect(cardRows[1]![0]).toBe('rgb(18, 52, 86)');
+    expect(cardRows).toEqual(cardRows.map(([fill]) => [fill, valueCellLook(fill!)]));
+  });
 
   test('with leftToRight on and more records than fit, the list opens at the newest, at its right end', async ({ app }) => {
     await app.seed({ records: sixtyRecords, preferences: { leftToRight: true } });

@@ -1,23 +1,24 @@
 // One value of one record on its field's colour: a log cell, or a row of a record page.
 import { mdiImage } from '@mdi/js';
 import { Icon } from '@mdi/react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AppSettings } from '../core/AppSettings';
 import { field, type FieldIndex, type Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { displayText } from '../core/recordTexts';
-import { withOpacity } from '../ui/look/colors';
-import { cellDecoration, onColorTextStyle } from '../ui/look/styles';
-import { cellFontSize } from './fitFontSize';
+import { argbToCss, withOpacity } from '../ui/look/colors';
+import { cellFontSize, largestCellFontSize } from './fitFontSize';
 
 const valueCellOpacity = 0.7;
 
 /**
- * The look of each row's value cells, made once per table: a log of 50 records draws 850 cells,
- * and each cell working out its own colours was a third of the table's build time.
+ * The fill of each row's value cells inside `scope` (a CSS selector), as one style sheet with a rule
+ * per field, made once per table; the border and text colour are the class's own. A log of 50
+ * records draws 850 cells, and setting each cell's colours as inline properties was almost half of
+ * the script time of building the table; cells of one class also share their computed style.
  */
-export function valueCellDecorations(rows: readonly FieldIndex[], settings: Pick<AppSettings, 'colorOf'>): ReadonlyMap<FieldIndex, CSSProperties> {
-  return new Map(rows.map((index) => [index, { ...cellDecoration(withOpacity(settings.colorOf(index), valueCellOpacity)), ...onColorTextStyle }]));
+export function valueCellColorRules(scope: string, rows: readonly FieldIndex[], settings: Pick<AppSettings, 'colorOf'>): string {
+  return rows.map((index) => `${scope} .value-cell.field-${index} { background-color: ${argbToCss(withOpacity(settings.colorOf(index), valueCellOpacity))}; }`).join('\n');
 }
 
 interface Cell {
@@ -25,7 +26,6 @@ interface Cell {
   record: MeasurementRecord;
   /** The width the text may take, in CSS pixels: the cell's width less its border and padding. */
   textWidth: number;
-  decoration: CSSProperties | undefined;
   t: Translate;
 }
 
@@ -33,18 +33,20 @@ interface Cell {
  * Called as a plain function that returns the cell, keyed by its field, rather than mounted as a
  * component: a log of 50 records has 850 cells, and a component each cost a third of the table's build.
  */
-export function FieldValueCell({ index, record, textWidth, decoration, t }: Cell): ReactElement {
+export function FieldValueCell({ index, record, textWidth, t }: Cell): ReactElement {
   const text = displayText(record, index, t);
   if (index === field.note) {
     return (
-      <div key={index} className="value-cell note-cell" style={decoration}>
+      <div key={index} className={`value-cell note-cell field-${index}`}>
         {record.photo && <Icon className="note-photo-icon" path={mdiImage} size="18px" color="#fff" title={t('photo')} />}
         <span className="note-text">{text}</span>
       </div>
     );
   }
+  const fontSize = cellFontSize(text, textWidth);
+  // Most texts fit at the class's own size: no inline style to set.
   return (
-    <div key={index} className="value-cell" style={{ ...decoration, fontSize: cellFontSize(text, textWidth) }}>
+    <div key={index} className={`value-cell field-${index}`} style={fontSize === largestCellFontSize ? undefined : { fontSize }}>
       {text}
     </div>
   );

@@ -1,6 +1,6 @@
 // One record's column of the log table: its value cells top to bottom, tapped and held through the list's handlers.
 import { memo, type CSSProperties } from 'react';
-import type { FieldIndex, Translate } from '../core/fields';
+import type { Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { FieldValueCell } from './FieldValueCell';
 import { logRows } from './logRows';
@@ -14,7 +14,6 @@ interface Props {
   leftPx?: number;
   /** The width the cells' text may take. */
   textWidthPx: number;
-  decorations: ReadonlyMap<FieldIndex, CSSProperties>;
   t: Translate;
 }
 
@@ -23,11 +22,11 @@ interface Props {
  * list mounts it memoised (`RecycledLogColumn`), so that scrolling redraws only the column that takes
  * a new record, not its neighbours.
  */
-export function LogColumn({ record, position, widthPx, leftPx, textWidthPx, decorations, t }: Props, key?: string | number) {
+export function LogColumn({ record, position, widthPx, leftPx, textWidthPx, t }: Props, key?: string | number) {
   const style: CSSProperties = leftPx === undefined ? { width: widthPx } : { width: widthPx, transform: `translateX(${leftPx}px)` };
   return (
     <div key={key} className="log-column" role="button" data-position={position} style={style}>
-      {logRows.map((index) => FieldValueCell({ index, record, textWidth: textWidthPx, decoration: decorations.get(index), t }))}
+      {logRows.map((index) => FieldValueCell({ index, record, textWidth: textWidthPx, t }))}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { useApp, useDiaryModel } from '../ui/AppContext';
 import { logDirection } from './direction';
 import { FieldLabelCell } from './FieldLabelCell';
 import { columnWindow, recycledSlots, windowCapacity } from './columnWindow';
-import { valueCellDecorations } from './FieldValueCell';
+import { valueCellColorRules } from './FieldValueCell';
 import { LogColumn, RecycledLogColumn } from './LogColumn';
 import { logRows } from './logRows';
 import { markLoaded, markPainted } from './paintMarks';
@@ -99,7 +99,7 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
   const list = useRef<HTMLDivElement>(null);
   const count = records.length;
   const direction = useMemo(() => logDirection(count, leftToRight), [count, leftToRight]);
-  const decorations = useMemo(() => valueCellDecorations(logRows, diary.settings), [diary.settings]);
+  const colorRules = useMemo(() => valueCellColorRules('.log-list', logRows, diary.settings), [diary.settings]);
   const press = usePressAndHold(onOpen, onHold);
   const isWindowed = count > drawnWholeUpTo;
   // Where the list opens until the first scroll tells where it is.
@@ -129,7 +129,7 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
   const propsAt = (slot: number) => {
     const position = direction.order[slot]!;
     const record = records[position]!;
-    return { record, position, widthPx: columnWidth, textWidthPx: textWidth, decorations, t };
+    return { record, position, widthPx: columnWidth, textWidthPx: textWidth, t };
   };
   const columns = isWindowed
     ? recycledSlots(shown, windowCapacity(viewWidth, columnWidth)).map(({ slot, key }) => <RecycledLogColumn key={key} {...propsAt(slot)} leftPx={slot * columnWidth} />)
@@ -138,14 +138,17 @@ function RecordColumns({ records, leftToRight, columnWidth, viewWidth, onOpen, o
         return LogColumn(props, props.record.dateKey);
       });
   return (
-    <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press} onScroll={isWindowed ? onScroll : undefined}>
-      {isWindowed ? (
-        <div className="log-track" style={{ width: count * columnWidth }}>
-          {columns}
-        </div>
-      ) : (
-        columns
-      )}
-    </div>
+    <>
+      <style>{colorRules}</style>
+      <div ref={list} className={direction.fillsWidth ? 'log-list log-list-fill' : 'log-list log-list-shrink'} {...press} onScroll={isWindowed ? onScroll : undefined}>
+        {isWindowed ? (
+          <div className="log-track" style={{ width: count * columnWidth }}>
+            {columns}
+          </div>
+        ) : (
+          columns
+        )}
+      </div>
+    </>
   );
 }

@@ -9,7 +9,7 @@ import { headingTextStyle, listTextStyle } from '../ui/look/styles';
 import { usePhotoUrl } from '../ui/hooks/usePhotoUrl';
 import { useApp } from '../ui/AppContext';
 import { FieldLabelCell } from './FieldLabelCell';
-import { FieldValueCell, valueCellDecorations } from './FieldValueCell';
+import { FieldValueCell, valueCellColorRules } from './FieldValueCell';
 import { recordPageRows } from './logRows';
 import { useElementWidth } from '../ui/hooks/useElementWidth';
 
@@ -26,12 +26,13 @@ interface Props {
 export function RecordCard({ record, onClose }: Props) {
   const { diary } = useApp();
   const t = useTranslate();
-  const decorations = useMemo(() => valueCellDecorations(recordPageRows, diary.settings), [diary.settings]);
+  const colorRules = useMemo(() => valueCellColorRules('.record-values', recordPageRows, diary.settings), [diary.settings]);
   const photoUrl = usePhotoUrl(record.photo);
   const values = useRef<HTMLDivElement>(null);
   const valueWidth = useElementWidth(values);
   return (
     <article className="record-card">
+      <style>{colorRules}</style>
       <header className="record-title">
         <h2 className="record-title-text" style={titleStyle}>
           {record.dateText(t)}
@@ -48,7 +49,7 @@ export function RecordCard({ record, onClose }: Props) {
             ))}
           </div>
           <div className="record-values" ref={values}>
-            {recordPageRows.map((index) => FieldValueCell({ index, record, textWidth: valueWidth - cellChromePx, decoration: decorations.get(index), t }))}
+            {recordPageRows.map((index) => FieldValueCell({ index, record, textWidth: valueWidth - cellChromePx, t }))}
           </div>
         </div>
         <div className="record-side">
