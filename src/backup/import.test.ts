@@ -512,7 +512,7 @@ describe('a failed export', () => {
   });
 
   it.each([
-    ['a photo cannot be read', (): Partial<FileSystem> => ({ readRange: async () => Promise.reject(new Error('read error')), readInto: async () => Promise.reject(new Error('read error')) })],
+    ['a photo cannot be read', (): Partial<FileSystem> => ({ readRange: async () => Promise.reject(new Error('read error')) })],
     [
       'the archive cannot be written past its first bytes',
       (files: FileSystem): Partial<FileSystem> => ({

@@ -135,13 +135,6 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Bytes start (inclusive) to end (exclusive). */
   readRange(path: string, start: number, end: number): Promise<Uint8Array>;
-  /**
-   * Reads the file from byte `start` into the memory of `buffer`, as many bytes as it holds or the
-   * file has from there, and answers a view of them in that memory: a large read then leaves no
-   * buffer of its own behind for the garbage collector. The read may take the memory over (a
-   * stream's reader detaches it), so only the answer is used after, and its `buffer` for the next read.
-   */
-  readInto(path: string, start: number, buffer: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
   size(path: string): Promise<number>;
   /** The file as a Blob that reads from storage as it is used, not a copy in memory. */
   fileBlob(path: string): Promise<Blob>;

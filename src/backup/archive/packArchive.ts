@@ -3,7 +3,6 @@ import { ZipWriter, type TempStream } from '@zip.js/zip.js';
 import { archiveName, dataFileName } from '../../core/backupDocument';
 import type { FileSystem } from '../../platform/ports';
 import { entryNameOf } from './archivePaths';
-import { BufferPool } from './bufferPool';
 import type { Crc32 } from './crc32';
 import { inParallel } from './inParallel';
 import { BytesReader, PortFileReader, writeBehind } from './zipStreams';
@@ -47,7 +46,6 @@ export async function packArchive(files: FileSystem, photosDir: string, document
       preventClose: true,
       ...(bufferedEntries && { createTempStream: bufferedEntries }),
     });
-    const photoBuffers = new BufferPool(parallelEntries);
     // Entries start in listing order, and zip.js writes them in the order they started.
     await inParallel(found, parallelEntries, async (entry) => {
       const name = entryNameOf(photosDir, entry);
@@ -56,11 +54,9 @@ export async function packArchive(files: FileSystem, photosDir: string, document
       else if (entry.path === dataFile) await zip.add(name, new PortFileReader(files, entry.path, entry.size), { ...common, level: 6 });
       else {
         // A photo goes in as it is, its checksum computed here: zip.js then copies it without its
-        // per-chunk stream stages, which cost more than the disk. It is held whole, as one photo,
-        // in memory that an earlier photo used once its bytes are on disk.
-        const bytes = await files.readInto(entry.path, 0, photoBuffers.take(entry.size));
+        // per-chunk stream stages, which cost more than the disk. It is held whole, as one photo.
+        const bytes = await files.readRange(entry.path, 0, entry.size);
         await zip.add(name, new BytesReader(bytes), { ...common, passThrough: true, compressionMethod: 0, crc32: crc32(bytes), uncompressedSize: bytes.length });
-        void archive.settled().then(() => photoBuffers.give(bytes.buffer));
       }
     });
     await zip.close();

@@ -74,7 +74,7 @@ export function writableOf(writer: FileWriter): WritableStream<Uint8Array> {
  * write before it goes on, so the chunks are handed on in order behind its back, and it waits only
  * while more than `aheadBytes` are still on their way. A failed write fails the next one and `drain`.
  */
-export function writeBehind(writer: FileWriter, aheadBytes: number): { writable: WritableStream<Uint8Array>; drain(): Promise<void>; settled(): Promise<void> } {
+export function writeBehind(writer: FileWriter, aheadBytes: number): { writable: WritableStream<Uint8Array>; drain(): Promise<void> } {
   let queue = Promise.resolve();
   let queuedBytes = 0;
   let failure: { error: unknown } | undefined;
@@ -100,7 +100,5 @@ export function writeBehind(writer: FileWriter, aheadBytes: number): { writable:
       await queue;
       check();
     },
-    /** Once every chunk handed on so far is written, or the writing has failed: their memory may then be used again. */
-    settled: () => queue,
   };
 }

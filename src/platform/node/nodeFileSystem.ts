@@ -98,21 +98,6 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
         await handle.close();
       }
     },
-    async readInto(path, start, buffer) {
-      const handle = await fs.open(path, 'r');
-      try {
-        // One read may answer fewer bytes than asked for: go on until the file or the buffer ends.
-        let filled = 0;
-        while (filled < buffer.length) {
-          const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, start + filled);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
-        }
-        return buffer.subarray(0, filled);
-      } finally {
-        await handle.close();
-      }
-    },
     async size(path) {
       return (await fs.stat(path)).size;
     },

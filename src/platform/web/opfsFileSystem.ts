@@ -1,6 +1,5 @@
 // The file-system port on the origin-private file system: the folder "documents" under the OPFS
 // root, seen as "/documents", with its folder handles cached.
-import { readBlobInto } from '../blobInto';
 import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
 
 const DOCUMENTS = '/documents';
@@ -254,10 +253,6 @@ export function createOpfsFileSystem(): FileSystem {
 
     async readRange(path, start, end) {
       return explained(`Reading ${path}`, async () => new Uint8Array(await (await file(path)).slice(start, end).arrayBuffer()));
-    },
-
-    async readInto(path, start, buffer) {
-      return explained(`Reading ${path}`, async () => readBlobInto((await file(path)).slice(start), buffer));
     },
 
     async size(path) {

@@ -73,36 +73,6 @@ export async function runFileSystemContract(fs: FileSystem): Promise<ContractRes
         assertEqual(await fs.size(path), 5, 'size after the shorter write');
       },
 
-      'readInto reads into the memory it is given, the answer a view of it that the next read can take': async () => {
-        const path = `${base}/into/sample.bin`;
-        const bytes = sampleBytes(300_000);
-        await fs.writeBytes(path, bytes);
-        // A view into the middle of a larger buffer, its edges marked: the read must keep inside the view.
-        const offset = 1000;
-        const mark = 0xee;
-        const memoryBytes = offset + 350_000 + 1000;
-        let memory = new ArrayBuffer(memoryBytes);
-        new Uint8Array(memory).fill(mark);
-        const reads: [string, number, number, Uint8Array][] = [
-          ['the whole file into a larger view', 0, 350_000, bytes],
-          ['a range in the middle', 150_001, 100, bytes.subarray(150_001, 150_101)],
-          ['up to the end, the view longer than what is left', 299_990, 1000, bytes.subarray(299_990)],
-          ['from the end', 300_000, 10, new Uint8Array(0)],
-          ['the file exactly', 0, 300_000, bytes],
-        ];
-        for (const [what, start, length, expected] of reads) {
-          new Uint8Array(memory).fill(mark);
-          const read = await fs.readInto(path, start, new Uint8Array(memory, offset, length));
-          assertEqual(read, expected, what);
-          // The memory given may have been detached by the read: its length is known from before.
-          assertEqual([read.byteOffset, read.buffer.byteLength], [offset, memoryBytes], `${what}: in the memory given`);
-          memory = read.buffer;
-          const all = new Uint8Array(memory);
-          assertEqual([all[offset - 1], all[offset + read.length]], [mark, mark], `${what}: the bytes around it untouched`);
-        }
-        await assertRejects(fs.readInto(`${base}/into/missing.bin`, 0, new Uint8Array(10)), /./, 'a missing file');
-      },
-
       'openWriter streams chunks into a new folder and replaces a file only on close': async () => {
         const path = `${base}/writer/new/streamed.bin`;
         const bytes = sampleBytes(70_000);
