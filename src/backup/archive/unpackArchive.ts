@@ -1,8 +1,10 @@
 // Reading Tapelog.zip back: its file entries below "photos/" are written into the staging folder photos.import/.
 import { BlobReader, ZipReader, type Entry, type FileEntry } from '@zip.js/zip.js';
 import { BackupError, importFolderName } from '../../core/backupDocument';
+import { readBlobInto } from '../../platform/blobInto';
 import type { FileSystem, FileWriter } from '../../platform/ports';
 import { photoPathOf } from './archivePaths';
+import { BufferPool } from './bufferPool';
 import type { Crc32 } from './crc32';
 import { inParallel } from './inParallel';
 import { writableOf } from './zipStreams';
@@ -21,7 +23,7 @@ const maxEntries = 200_000;
 const maxInflation = 50;
 const inflationAllowanceBytes = 64 * 1024 * 1024;
 
-/** A stored entry is copied in slices of this size, so a large one never sits in memory whole. */
+/** A stored entry is copied in slices of this size, so a large one never sits in memory whole; the slices' memory is reused. */
 const storedSliceBytes = 1024 * 1024;
 
 /** The import's failure for an archive too large to unpack: the dialog says "Import failed", the console why. */
@@ -75,7 +77,8 @@ export async function unpackArchive(files: FileSystem, archive: Blob, documentsD
   }
   await files.removeRecursive(staging);
   await files.mkdirp(staging);
-  await inParallel([...targets], parallelEntries, ([target, entry]) => writeEntry(files, archive, target, entry, crc32));
+  const slices = new BufferPool(parallelEntries);
+  await inParallel([...targets], parallelEntries, ([target, entry]) => writeEntry(files, archive, target, entry, crc32, slices));
 }
 
 /**
@@ -104,28 +107,30 @@ const localHeaderBytes = 30;
  * found the entry in the central directory; going past its stream stages here saves more time than
  * the disk takes.
  */
-async function copyStored(archive: Blob, entry: FileEntry, output: FileWriter, crc32: Crc32): Promise<void> {
+async function copyStored(archive: Blob, entry: FileEntry, output: FileWriter, crc32: Crc32, slices: BufferPool): Promise<void> {
   const header = new DataView(await archive.slice(entry.offset, entry.offset + localHeaderBytes).arrayBuffer());
   if (header.byteLength < localHeaderBytes || header.getUint32(0, true) !== localHeaderSignature) throw new Error(`${entry.filename} has no local header`);
   const start = entry.offset + localHeaderBytes + header.getUint16(26, true) + header.getUint16(28, true);
   let crc = 0;
   for (let done = 0; done < entry.compressedSize; ) {
     const length = Math.min(storedSliceBytes, entry.compressedSize - done);
-    const bytes = new Uint8Array(await archive.slice(start + done, start + done + length).arrayBuffer());
+    const bytes = await readBlobInto(archive.slice(start + done, start + done + length), slices.take(length));
     if (bytes.length !== length) throw new Error(`${entry.filename} is cut short`);
     crc = crc32(bytes, crc);
+    // The writer has taken the bytes when its write ends.
     await output.write(bytes);
+    slices.give(bytes.buffer);
     done += length;
   }
   if (entry.crc32 !== undefined && crc !== entry.crc32) throw new Error(`${entry.filename} is damaged: its checksum does not match`);
 }
 
 /** Writes the entry's content to `target`, checked against the entry's CRC-32; a failed write leaves no file. */
-async function writeEntry(files: FileSystem, archive: Blob, target: string, entry: FileEntry, crc32: Crc32): Promise<void> {
+async function writeEntry(files: FileSystem, archive: Blob, target: string, entry: FileEntry, crc32: Crc32, slices: BufferPool): Promise<void> {
   const output = declaredSizeWriter(await files.openWriter(target), entry);
   try {
     // Every photo is stored; other tools may have deflated them, and the data file always is.
-    if (entry.compressionMethod === 0 && !entry.encrypted) await copyStored(archive, entry, output, crc32);
+    if (entry.compressionMethod === 0 && !entry.encrypted) await copyStored(archive, entry, output, crc32, slices);
     else await entry.getData(writableOf(output), { checkCrc32: true });
   } catch (error) {
     await output.abort();
