@@ -21,7 +21,7 @@ export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './se
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'checkValues'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -42,10 +42,14 @@ const kindChecks: Record<SettingKind, (value: unknown) => boolean> = {
 
 const kindNames: Record<SettingKind, string> = { bool: 'true or false', int: 'an integer', text: 'a text' };
 
-/** A setting whose default is none (the language) may be absent or null in a backup: the exporting device had none yet. */
+/**
+ * A setting whose default is none (the language) may be absent or null in a backup: the exporting device
+ * had none yet. One newer than some backups may be absent.
+ */
 function backupCheckOf(definition: PlainSettingDefinition): (value: unknown) => boolean {
   const check = kindChecks[definition.kind];
-  return definition.fallback === null ? (value) => value === null || value === undefined || check(value) : check;
+  if (definition.fallback === null) return (value) => value === null || value === undefined || check(value);
+  return definition.isOptionalInBackup ? (value) => value === undefined || check(value) : check;
 }
 
 const backedUpSettings: readonly PlainSettingDefinition[] = plainSettingDefinitions.filter((definition) => definition.inBackup);
@@ -88,6 +92,7 @@ export class AppSettings extends ChangeNotifier {
   get isRated(): boolean { return this.get('isRated'); }
   get firstPaintFigure(): string { return this.get('firstPaintFigure'); }
   get firstPaintColor(): number { return this.get('firstPaintColor'); }
+  get checkValues(): boolean { return this.get('checkValues'); }
 
   /**
    * The stored value of a key, its default standing in for an absent one. A value stored with the
@@ -204,6 +209,8 @@ export class AppSettings extends ChangeNotifier {
       for (const definition of backedUpSettings) {
         const value = map[definition.key];
         if (!backupCheckOf(definition)(value)) throw new Error(`The backed-up setting "${definition.key}" is ${value === undefined ? 'missing' : `not ${kindNames[definition.kind]}`}`);
+        // An older backup without a newer setting leaves the device's own value of it.
+        if (value === undefined && definition.isOptionalInBackup) continue;
         values[definition.key] = value ?? null;
         (this.plain as Record<string, unknown>)[definition.key] = value ?? null;
       }

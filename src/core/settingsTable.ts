@@ -11,10 +11,12 @@ export interface PlainSettingDefinition {
   /** How the docs name the default, when the value alone does not say it. */
   readonly fallbackText?: string;
   readonly inBackup: boolean;
+  /** Newer than some backups: a backup without it is still complete, and importing one leaves the device's own value. */
+  readonly isOptionalInBackup?: boolean;
   readonly readBy: string;
 }
 
-/** In the order of the backup map, which carries them all but the picker and the first paint's figure. */
+/** In the order of the backup map, which carries them all but the picker and the first paint's figure and colour. */
 export const plainSettingDefinitions = [
   { key: 'language', kind: 'text', fallback: null, fallbackText: "none (the device's language is saved on the first start)", inBackup: true, readBy: 'the text loader, the language page' },
   { key: 'vibration', kind: 'bool', fallback: true, inBackup: true, readBy: "haptics (every pulse but the vibration switch's own)" },
@@ -27,6 +29,7 @@ export const plainSettingDefinitions = [
   // What the main page draws before the database has opened: the first profile, which every start selects.
   { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
   { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
+  { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isOptionalInBackup: true, readBy: "the value dialog's OK, when it opens (asks before setting an unlikely value)" },
 ] as const satisfies readonly PlainSettingDefinition[];
 
 type Definitions = (typeof plainSettingDefinitions)[number];
@@ -91,7 +94,7 @@ export function settingsDocTable(): string {
     '|---|---|---|---|---|',
     ...plainSettingDefinitions.map(
       (definition: PlainSettingDefinition) =>
-        `| \`${definition.key}\` | ${definition.kind} | ${definition.fallbackText ?? String(definition.fallback)} | ${definition.inBackup ? 'yes' : 'no: the importing device keeps its own'} | ${definition.readBy} |`,
+        `| \`${definition.key}\` | ${definition.kind} | ${definition.fallbackText ?? String(definition.fallback)} | ${definition.inBackup ? (definition.isOptionalInBackup ? "yes; one without it leaves the device's own" : 'yes') : 'no: the importing device keeps its own'} | ${definition.readBy} |`,
     ),
     ...colorListDefinitions.map(
       (list) => `| \`${list.prefix}0\` … \`${list.prefix}${list.count - 1}\` | int (ARGB) | ${list.fallbackText} | yes | ${list.readBy} |`,

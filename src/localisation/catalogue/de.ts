@@ -145,4 +145,12 @@ export const de: LanguageTexts = {
   increase: 'Erhöhen',
   decrease: 'Verringern',
   fieldColor: 'Feldfarbe',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Tage seit dem letzten Eintrag: {days}',
+  checkValueTitle: 'Diesen Wert prüfen',
+  checkValueLine: 'Neu: {new} · Zuletzt: {last}',
+  checkValueSlip: 'Wurde er in der anderen Einheit eingegeben?',
+  keep: 'Behalten',
+  change: 'Ändern',
+  checkValues: 'Unwahrscheinliche Werte prüfen',
 };

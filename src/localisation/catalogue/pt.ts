@@ -145,4 +145,12 @@ export const pt: LanguageTexts = {
   increase: 'Aumentar',
   decrease: 'Diminuir',
   fieldColor: 'Cor do campo',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Dias desde o último registo: {days}',
+  checkValueTitle: 'Verifique este valor',
+  checkValueLine: 'Novo: {new} · Último: {last}',
+  checkValueSlip: 'Foi introduzido na outra unidade?',
+  keep: 'Manter',
+  change: 'Alterar',
+  checkValues: 'Verificar valores improváveis',
 };

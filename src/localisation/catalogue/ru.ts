@@ -145,4 +145,12 @@ export const ru: LanguageTexts = {
   increase: 'Увеличить',
   decrease: 'Уменьшить',
   fieldColor: 'Цвет поля',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Дней с последней записи: {days}',
+  checkValueTitle: 'Проверьте это значение',
+  checkValueLine: 'Новое: {new} · Последнее: {last}',
+  checkValueSlip: 'Может быть, оно введено в других единицах?',
+  keep: 'Оставить',
+  change: 'Изменить',
+  checkValues: 'Проверять маловероятные значения',
 };

@@ -145,4 +145,12 @@ export const zh: LanguageTexts = {
   increase: '增加',
   decrease: '減少',
   fieldColor: '欄位顏色',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: '距上次記錄的天數：{days}',
+  checkValueTitle: '請檢查此數值',
+  checkValueLine: '新值：{new} · 上次：{last}',
+  checkValueSlip: '是否以另一種單位輸入？',
+  keep: '保留',
+  change: '修改',
+  checkValues: '檢查不太可能的數值',
 };
