@@ -1,6 +1,6 @@
 // The dialog that enters or changes one measurement of the working record, with wheels or a numeric field.
 import { mdiCheck, mdiPalette } from '@mdi/js';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FieldIndex } from '../../core/fields';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../../ui/AppContext';
@@ -13,7 +13,9 @@ import { AnalogPicker } from './AnalogPicker';
 import { readDigitalValue } from './digitalInput';
 import { DigitalPicker } from './DigitalPicker';
 import { FieldColorDialog } from './FieldColorDialog';
-import { initialItems, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import { initialItems, valueWithUnit, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import { comparableValue, unlikeliness } from '../../core/unlikelyValue';
+import { ValueCheckDialog, type ValueQuestion } from './ValueCheckDialog';
 import './value.css';
 import { haptic } from '../../core/hapticLevels';
 
@@ -33,8 +35,15 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
   const [opened] = useState(() => ({
     metric: diary.settings.isMetric,
     analog: diary.settings.isAnalogPicker,
+    check: diary.settings.checkValues,
     screenHeight: window.innerHeight,
   }));
+  // The field's last stored value is read once, as the dialog opens: OK waits for it, the wheels never do.
+  const lastStored = useRef<Promise<number | null>>(Promise.resolve(null));
+  useEffect(() => {
+    if (opened.check) lastStored.current = diary.model.newestStoredValue(field).catch(() => null);
+  }, [diary, field, opened.check]);
+  const [question, setQuestion] = useState<ValueQuestion & { value: number }>();
   const setup = useMemo(() => wheelSetup(field, opened.metric, t), [field, opened.metric, t]);
   const [items, setItems] = useState<WheelItems>(() => initialItems(setup, initialValue));
   const [text, setText] = useState('');
@@ -45,8 +54,16 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
   const title = diary.model.workingRecord.sideLabel(field, t);
   const onItems = useCallback((change: Partial<WheelItems>) => setItems((current) => ({ ...current, ...change })), []);
 
-  function apply() {
-    diary.model.setValue(field, opened.analog ? wheelValue(setup, items) : readDigitalValue(text));
+  async function apply() {
+    const value = opened.analog ? wheelValue(setup, items) : readDigitalValue(text);
+    const last = value === null ? null : await lastStored.current;
+    const why = value === null || last === null ? undefined : unlikeliness(comparableValue(field, value, opened.metric), comparableValue(field, last, opened.metric));
+    if (value !== null && last !== null && why) setQuestion({ value, valueText: valueWithUnit(setup, value), lastText: valueWithUnit(setup, last), why });
+    else set(value);
+  }
+
+  function set(value: number | null) {
+    diary.model.setValue(field, value);
     setOpen(false);
   }
 
@@ -66,9 +83,14 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
           <DigitalPicker initialValue={initialValue} mainUnit={setup.mainUnit} text={text} presented={presented} onText={setText} onDone={() => setOpen(false)} />
         )}
         <div className="dialog-button-row value-ok-row">
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={apply} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={() => void apply()} />
         </div>
       </div>
+      <ValueCheckDialog question={question} onKeep={() => {
+          if (!question) return;
+          setQuestion(undefined);
+          set(question.value);
+        }} onChange={() => setQuestion(undefined)} />
       {choosingColor && <FieldColorDialog field={field} title={title} onApplied={setTitleColor} onClosed={() => setChoosingColor(false)} />}
     </AppDialog>
   );
