@@ -4,7 +4,7 @@ import { createFilePreferences } from '../platform/node/filePreferences';
 import { createLocalPreferences } from '../platform/web/localPreferences';
 import { tempDir } from '../testing/diaryFixture';
 import { memoryStorage } from '../testing/memoryStorage';
-import { AppSettings, defaultColor } from './AppSettings';
+import { AppSettings, defaultColor, isCompleteBackupMap } from './AppSettings';
 
 async function loaded(file = join(tempDir(), 'preferences.json')) {
   const store = createFilePreferences(file);
@@ -153,6 +153,7 @@ describe('backup map', () => {
     const map = settings.toBackupMap();
     expect(Object.keys(map)).toEqual([
       'language', 'vibration', 'isMetric', 'leftToRight', 'launchCounter', 'counterThreshold', 'isRated',
+      'checkValues',
       ...Array.from({ length: 31 }, (_, index) => `c${index}`),
       ...Array.from({ length: 6 }, (_, index) => `u${index}`),
     ]);
@@ -184,9 +185,34 @@ describe('backup map', () => {
     ['vibration', 'yes'],
     ['launchCounter', 1.5],
     ['c7', 'red'],
+    ['checkValues', 0],
   ])('a mistyped %s is an error', async (key, value) => {
     const { settings } = await loaded();
     await expect(settings.fromBackupMap({ ...settings.toBackupMap(), [key]: value })).rejects.toThrow(new RegExp(`"${key}" is not`));
+  });
+});
+
+describe('a setting newer than some backups (checkValues)', () => {
+  it.each([
+    ['absent', undefined, false, false],
+    ['absent', undefined, true, true],
+    ['off', false, true, false],
+    ['on', true, false, true],
+  ] as const)('%s in the backup (%s), on a device that has it %s: it is %s after the import and the next start', async (_, inBackup, onDevice, after) => {
+    const source = (await loaded()).settings;
+    await source.update({ language: 'de', isRated: true });
+    const map: Record<string, unknown> = { ...source.toBackupMap(), checkValues: inBackup };
+    if (inBackup === undefined) delete map.checkValues;
+    const { settings: target, file } = await loaded();
+    await target.update({ checkValues: onDevice });
+    expect(isCompleteBackupMap(map)).toBe(true);
+    await target.fromBackupMap(map);
+    expect([target.language, target.isRated, target.checkValues]).toEqual(['de', true, after]);
+    expect((await restarted(file)).checkValues).toBe(after);
+  });
+
+  it('is on by default', async () => {
+    expect((await loaded()).settings.checkValues).toBe(true);
   });
 });
 
