@@ -86,11 +86,15 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
           <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={() => void apply()} />
         </div>
       </div>
-      <ValueCheckDialog question={question} onKeep={() => {
-          if (!question) return;
-          setQuestion(undefined);
-          set(question.value);
-        }} onChange={() => setQuestion(undefined)} />
+      {question && (
+        <ValueCheckDialog
+          question={question}
+          onAnswered={(isKept) => {
+            setQuestion(undefined);
+            if (isKept) set(question.value);
+          }}
+        />
+      )}
       {choosingColor && <FieldColorDialog field={field} title={title} onApplied={setTitleColor} onClosed={() => setChoosingColor(false)} />}
     </AppDialog>
   );
