@@ -4,12 +4,18 @@ import { measureGrownBackup } from './growth/backup';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
+import { measureNeighbours } from './growth/neighbours';
 import type { BenchRow } from './table';
 
 const port = benchPort(40);
 
 /** Each measure seeds the diaries it needs (see grownDiary.ts). */
-const measures: readonly GrowthMeasure[] = [measureGraphAll, measureLog, measureGrownBackup];
+const measures: readonly GrowthMeasure[] = [
+  measureGraphAll,
+  measureLog,
+  measureGrownBackup,
+  measureNeighbours,
+];
 
 export async function run(): Promise<BenchRow[]> {
   // The e2e build is the production app with the seeding page beside it.

@@ -72,12 +72,16 @@ const timeRepaint = `new Promise((resolve) => requestAnimationFrame(() => {
 
 const lineCount = 20;
 
-async function changeNeck(page: Page): Promise<void> {
+/**
+ * Steps up and down in turn: the neck stays within a centimetre of the stored 38, which the value
+ * check finds likely, so every OK sets the value at once as it would for a person.
+ */
+async function changeNeck(page: Page, step: 'Increase' | 'Decrease'): Promise<void> {
   await page.locator('.field-tile[data-field="3"] .tile-button').click();
   const dialog = page.locator('ion-modal.value-dialog');
   await dialog.locator('ion-picker-column-option.option-active').first().waitFor();
   const before = await dialog.locator('ion-picker-column-option.option-active').first().innerText();
-  await dialog.getByRole('button', { name: 'Increase' }).first().click();
+  await dialog.getByRole('button', { name: step }).first().click();
   await page.waitForFunction(
     (text) => document.querySelector('ion-modal.value-dialog ion-picker-column-option.option-active')?.textContent !== text,
     before,
@@ -101,7 +105,7 @@ export async function run(): Promise<BenchRow[]> {
     await page.goto(served.url);
     await page.locator('.figure-marker').nth(19).waitFor();
 
-    for (let change = 0; change < warmUps + valueChanges; change++) await changeNeck(page);
+    for (let change = 0; change < warmUps + valueChanges; change++) await changeNeck(page, change % 2 === 0 ? 'Increase' : 'Decrease');
     const valueChangeMs = (await page.evaluate('window.valueChangeMs')) as number[];
 
     const repaintMs: number[] = [];

@@ -1,6 +1,6 @@
 // The dialog that enters or changes one measurement of the working record, with wheels or a numeric field.
 import { mdiCheck, mdiPalette } from '@mdi/js';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { FieldIndex } from '../../core/fields';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../../ui/AppContext';
@@ -16,6 +16,7 @@ import { FieldColorDialog } from './FieldColorDialog';
 import { initialItems, valueWithUnit, wheelSetup, wheelValue, type WheelItems } from './wheels';
 import { comparableValue, unlikeliness } from '../../core/unlikelyValue';
 import { ValueCheckDialog, type ValueQuestion } from './ValueCheckDialog';
+import { useLastStoredValue } from './useLastStoredValue';
 import './value.css';
 import { haptic } from '../../core/hapticLevels';
 
@@ -38,11 +39,7 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
     check: diary.settings.checkValues,
     screenHeight: window.innerHeight,
   }));
-  // The field's last stored value is read once, as the dialog opens: OK waits for it, the wheels never do.
-  const lastStored = useRef<Promise<number | null>>(Promise.resolve(null));
-  useEffect(() => {
-    if (opened.check) lastStored.current = diary.model.newestStoredValue(field).catch(() => null);
-  }, [diary, field, opened.check]);
+  const lastStored = useLastStoredValue(field, opened.check);
   const [question, setQuestion] = useState<ValueQuestion & { value: number }>();
   const setup = useMemo(() => wheelSetup(field, opened.metric, t), [field, opened.metric, t]);
   const [items, setItems] = useState<WheelItems>(() => initialItems(setup, initialValue));
@@ -54,9 +51,14 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
   const title = diary.model.workingRecord.sideLabel(field, t);
   const onItems = useCallback((change: Partial<WheelItems>) => setItems((current) => ({ ...current, ...change })), []);
 
-  async function apply() {
+  function apply() {
     const value = opened.analog ? wheelValue(setup, items) : readDigitalValue(text);
-    const last = value === null ? null : await lastStored.current;
+    const { value: last, read } = lastStored.current;
+    if (value !== null && last === undefined) void read.then((known) => decide(value, known));
+    else decide(value, last ?? null);
+  }
+
+  function decide(value: number | null, last: number | null) {
     const why = value === null || last === null ? undefined : unlikeliness(comparableValue(field, value, opened.metric), comparableValue(field, last, opened.metric));
     if (value !== null && last !== null && why) setQuestion({ value, valueText: valueWithUnit(setup, value), lastText: valueWithUnit(setup, last), why });
     else set(value);
@@ -83,7 +85,7 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
           <DigitalPicker initialValue={initialValue} mainUnit={setup.mainUnit} text={text} presented={presented} onText={setText} onDone={() => setOpen(false)} />
         )}
         <div className="dialog-button-row value-ok-row">
-          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={() => void apply()} />
+          <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={apply} />
         </div>
       </div>
       {question && (
