@@ -8,14 +8,17 @@ const warmUps = 2;
 const valueChanges = 9;
 const repaints = 21;
 
-/** One full record, so every tile has a value and every line a marker to end at. */
+/**
+ * One full record, so every tile has a value and every line a marker to end at. The neck starts at 60
+ * so that all eleven steps up stay within the value check's 20 % and every OK sets the value at once.
+ */
 const seed = {
   records: [
     {
       date: '2024-03-01T09:00:00.000',
       name: 'User 1',
       units: 'metric',
-      height: 180, weight: 80, neck: 38, shoulders: 120, chest: 100, abdomen: 90, waist: 85, hips: 98,
+      height: 180, weight: 80, neck: 60, shoulders: 120, chest: 100, abdomen: 90, waist: 85, hips: 98,
       leftArm: 33, leftForearm: 28, leftWrist: 17, rightArm: 33.5, rightForearm: 28, rightWrist: 17,
       leftThigh: 58, leftThighLower: 45, leftCalf: 38, leftAnkle: 23, rightThigh: 58, rightThighLower: 45, rightCalf: 38, rightAnkle: 23,
     },
@@ -72,16 +75,12 @@ const timeRepaint = `new Promise((resolve) => requestAnimationFrame(() => {
 
 const lineCount = 20;
 
-/**
- * Steps up and down in turn: the neck stays within a centimetre of the stored 38, which the value
- * check finds likely, so every OK sets the value at once as it would for a person.
- */
-async function changeNeck(page: Page, step: 'Increase' | 'Decrease'): Promise<void> {
+async function changeNeck(page: Page): Promise<void> {
   await page.locator('.field-tile[data-field="3"] .tile-button').click();
   const dialog = page.locator('ion-modal.value-dialog');
   await dialog.locator('ion-picker-column-option.option-active').first().waitFor();
   const before = await dialog.locator('ion-picker-column-option.option-active').first().innerText();
-  await dialog.getByRole('button', { name: step }).first().click();
+  await dialog.getByRole('button', { name: 'Increase' }).first().click();
   await page.waitForFunction(
     (text) => document.querySelector('ion-modal.value-dialog ion-picker-column-option.option-active')?.textContent !== text,
     before,
@@ -105,7 +104,7 @@ export async function run(): Promise<BenchRow[]> {
     await page.goto(served.url);
     await page.locator('.figure-marker').nth(19).waitFor();
 
-    for (let change = 0; change < warmUps + valueChanges; change++) await changeNeck(page, change % 2 === 0 ? 'Increase' : 'Decrease');
+    for (let change = 0; change < warmUps + valueChanges; change++) await changeNeck(page);
     const valueChangeMs = (await page.evaluate('window.valueChangeMs')) as number[];
 
     const repaintMs: number[] = [];
