@@ -29,7 +29,7 @@ export const plainSettingDefinitions = [
   // What the main page draws before the database has opened: the first profile, which every start selects.
   { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
   { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
-  { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isOptionalInBackup: true, readBy: "the value dialog's OK, when it opens (asks before setting an unlikely value)" },
+  { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isOptionalInBackup: true, readBy: 'the value dialog, as it opens: its OK then asks before setting an unlikely value' },
 ] as const satisfies readonly PlainSettingDefinition[];
 
 type Definitions = (typeof plainSettingDefinitions)[number];
