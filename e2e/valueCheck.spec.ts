@@ -126,6 +126,7 @@ test.describe('the check on unlikely values', () => {
     await expect(toggle).toBeChecked();
     await toggle.click();
     await expect(toggle).not.toBeChecked();
+    await app.page.screenshot({ path: test.info().outputPath('settings-check-off.png') });
     await app.reload();
     await expect((await app.openSettings()).getByRole('switch', { name: 'Check unlikely values' })).not.toBeChecked();
 
