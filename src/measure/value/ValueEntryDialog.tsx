@@ -58,10 +58,16 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
     else decide(value, last ?? null);
   }
 
+  /** Sets the value, or asks first when it is unlikely after the last stored one. */
   function decide(value: number | null, last: number | null) {
-    const why = value === null || last === null ? undefined : unlikeliness(comparableValue(field, value, opened.metric), comparableValue(field, last, opened.metric));
-    if (value !== null && last !== null && why) setQuestion({ value, valueText: valueWithUnit(setup, value), lastText: valueWithUnit(setup, last), why });
-    else set(value);
+    if (value !== null && last !== null) {
+      const why = unlikeliness(comparableValue(field, value, opened.metric), comparableValue(field, last, opened.metric));
+      if (why) {
+        setQuestion({ value, valueText: valueWithUnit(setup, value), lastText: valueWithUnit(setup, last), why });
+        return;
+      }
+    }
+    set(value);
   }
 
   function set(value: number | null) {
