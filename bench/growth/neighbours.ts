@@ -11,7 +11,7 @@ const timedRuns = 5;
  * A neighbour found by one seek down the name-and-date index shows within two frames of the date
  * (the elements are looked for once a frame): one for the read's answer, one for the card drawn again.
  */
-const twoFramesMs = 2 * (1000 / 60);
+const twoFramesMs = Math.round(2 * (1000 / 60));
 
 /**
  * Every record imperial but the two newest and the oldest, and no metric record with a hips value.
