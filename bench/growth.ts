@@ -5,6 +5,7 @@ import { measureBmiDialog } from './growth/bmiDialog';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
+import { measureNeighbours } from './growth/neighbours';
 import type { BenchRow } from './table';
 
 const port = benchPort(40);
@@ -15,6 +16,7 @@ const measures: readonly GrowthMeasure[] = [
   measureLog,
   measureGrownBackup,
   measureBmiDialog,
+  measureNeighbours,
 ];
 
 export async function run(): Promise<BenchRow[]> {

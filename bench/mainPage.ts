@@ -8,14 +8,17 @@ const warmUps = 2;
 const valueChanges = 9;
 const repaints = 21;
 
-/** One full record, so every tile has a value and every line a marker to end at. */
+/**
+ * One full record, so every tile has a value and every line a marker to end at. The neck starts at 60
+ * so that all eleven steps up stay within the value check's 20 % and every OK sets the value at once.
+ */
 const seed = {
   records: [
     {
       date: '2024-03-01T09:00:00.000',
       name: 'User 1',
       units: 'metric',
-      height: 180, weight: 80, neck: 38, shoulders: 120, chest: 100, abdomen: 90, waist: 85, hips: 98,
+      height: 180, weight: 80, neck: 60, shoulders: 120, chest: 100, abdomen: 90, waist: 85, hips: 98,
       leftArm: 33, leftForearm: 28, leftWrist: 17, rightArm: 33.5, rightForearm: 28, rightWrist: 17,
       leftThigh: 58, leftThighLower: 45, leftCalf: 38, leftAnkle: 23, rightThigh: 58, rightThighLower: 45, rightCalf: 38, rightAnkle: 23,
     },

@@ -223,7 +223,8 @@ test.describe('tooltips and periods', () => {
       const weight = day === peakDay ? 95 : day > 100 && day <= 130 ? null : 80 + Math.sin(day / 9);
       return recordRow(daysAgoKey(day), { weight, height: 180 });
     });
-    await app.seed({ records });
+    // The trend line runs on across a gap; only the measured line must break there.
+    await app.seed({ records, preferences: { trendLines: false } });
     await app.openTab('Graph');
     await periodButton(app, 'All').click();
     await expect(periodButton(app, 'All')).toHaveAttribute('aria-pressed', 'true');

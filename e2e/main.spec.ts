@@ -335,7 +335,8 @@ test.describe('value entry with the wheels', () => {
 test.describe('value entry with the digital field', () => {
 
   test('typing keeps digits and three decimals in five characters; OK stores it, an empty field clears it, Done stores nothing', async ({ app, page }) => {
-    await seedAndLoad(app, { records: [recordRow(seededDay, { chest: 100 })], preferences: { isAnalogPicker: false } });
+    // 170.5 after 100 is a jump the value check would ask about; this test is about the field alone.
+    await seedAndLoad(app, { records: [recordRow(seededDay, { chest: 100 })], preferences: { isAnalogPicker: false, checkValues: false } });
     let dialog = await openValueDialog(app, 'Chest');
     await expect(dialog.locator('.digital-initial')).toHaveText('100.0  cm');
     let field = await typeDigits(dialog, '1a70.55');

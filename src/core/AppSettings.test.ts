@@ -154,6 +154,7 @@ describe('backup map', () => {
     const map = settings.toBackupMap();
     expect(Object.keys(map)).toEqual([
       'language', 'vibration', 'isMetric', 'leftToRight', 'trendLines', 'launchCounter', 'counterThreshold', 'isRated',
+      'checkValues',
       ...Array.from({ length: 31 }, (_, index) => `c${index}`),
       ...Array.from({ length: 6 }, (_, index) => `u${index}`),
     ]);
@@ -186,6 +187,7 @@ describe('backup map', () => {
     ['trendLines', 'no'],
     ['launchCounter', 1.5],
     ['c7', 'red'],
+    ['checkValues', 0],
   ])('a mistyped %s is an error', async (key, value) => {
     const { settings } = await loaded();
     await expect(settings.fromBackupMap({ ...settings.toBackupMap(), [key]: value })).rejects.toThrow(new RegExp(`"${key}" is not`));
@@ -219,6 +221,30 @@ describe('trend lines', () => {
   it('a backup with a mistyped value is not complete', async () => {
     const map = { ...(await loaded()).settings.toBackupMap(), trendLines: 1 };
     expect(isCompleteBackupMap(map)).toBe(false);
+  });
+});
+
+describe('a setting newer than some backups (checkValues)', () => {
+  it.each([
+    ['absent', undefined, false, false],
+    ['absent', undefined, true, true],
+    ['off', false, true, false],
+    ['on', true, false, true],
+  ] as const)('%s in the backup (%s), on a device that has it %s: it is %s after the import and the next start', async (_, inBackup, onDevice, after) => {
+    const source = (await loaded()).settings;
+    await source.update({ language: 'de', isRated: true });
+    const map: Record<string, unknown> = { ...source.toBackupMap(), checkValues: inBackup };
+    if (inBackup === undefined) delete map.checkValues;
+    const { settings: target, file } = await loaded();
+    await target.update({ checkValues: onDevice });
+    expect(isCompleteBackupMap(map)).toBe(true);
+    await target.fromBackupMap(map);
+    expect([target.language, target.isRated, target.checkValues]).toEqual(['de', true, after]);
+    expect((await restarted(file)).checkValues).toBe(after);
+  });
+
+  it('is on by default', async () => {
+    expect((await loaded()).settings.checkValues).toBe(true);
   });
 });
 

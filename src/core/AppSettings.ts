@@ -21,7 +21,7 @@ export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './se
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines', 'checkValues'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -93,6 +93,7 @@ export class AppSettings extends ChangeNotifier {
   get firstPaintFigure(): string { return this.get('firstPaintFigure'); }
   get firstPaintColor(): number { return this.get('firstPaintColor'); }
   get trendLines(): boolean { return this.get('trendLines'); }
+  get checkValues(): boolean { return this.get('checkValues'); }
 
   /**
    * The stored value of a key, its default standing in for an absent one. A value stored with the
@@ -210,6 +211,8 @@ export class AppSettings extends ChangeNotifier {
         const value = map[definition.key];
         if (value === undefined && definition.isLaterInBackup) continue;
         if (!backupCheckOf(definition)(value)) throw new Error(`The backed-up setting "${definition.key}" is ${value === undefined ? 'missing' : `not ${kindNames[definition.kind]}`}`);
+        // An older backup without a newer setting leaves the device's own value of it.
+        if (value === undefined && definition.isLaterInBackup) continue;
         values[definition.key] = value ?? null;
         (this.plain as Record<string, unknown>)[definition.key] = value ?? null;
       }

@@ -1,7 +1,7 @@
 // The diary's one SQLite store: tables users and saves, their schema, every query, and the whole-diary copy.
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/ports';
 import { countingWrites } from './countingWrites';
-import { monthCode, valueColumns } from './fields';
+import { monthCode, valueColumns, type ValueColumn } from './fields';
 import type { GraphColumns } from './graphColumns';
 import { monthBounds, monthSuffixBounds, yearBounds } from './keyRanges';
 import type { MeasurementRecord, Units } from './MeasurementRecord';
@@ -62,6 +62,10 @@ const yearWalk = `WITH RECURSIVE years(myYear) AS (
   UNION ALL
   SELECT (SELECT substr(MAX(date), 1, 4) FROM saves WHERE name = ? AND date < years.myYear) FROM years WHERE myYear IS NOT NULL
 )`;
+
+/** A row is in the asked system by its own `units`, or, without them, when the setting is that system. Binds two parameters. */
+const inUnitSystem = "(units = ? OR (? AND (units IS NULL OR units NOT IN ('metric', 'imperial'))))";
+const unitSystemParams = (isMetric: boolean, settingIsMetric: boolean): SqlValue[] => [isMetric ? 'metric' : 'imperial', isMetric === settingIsMetric ? 1 : 0];
 
 export class DiaryDatabase {
   private opened: Promise<SqlDriver> | undefined;
@@ -254,6 +258,29 @@ export class DiaryDatabase {
       { before: [{ sql: 'DELETE FROM saves' }, { sql: 'DELETE FROM users' }], after: [{ sql: "UPDATE import_swap SET stage = 'committed'" }] },
       { continueOnError: true },
     );
+  }
+
+  // Neighbours in one unit system: a record's `units` when set, else the setting, decides its system.
+
+  /**
+   * The newest record of the profile older than `dateKey` in the given system: one seek down the
+   * name-and-date index, which stops at the first row of that system.
+   */
+  async previousRecord(name: string, dateKey: string, isMetric: boolean, settingIsMetric: boolean): Promise<SqlRow | undefined> {
+    const [row] = await this.query(`${selectSaves} AND date < ? AND ${inUnitSystem} ORDER BY date DESC LIMIT 1`, [name, dateKey, ...unitSystemParams(isMetric, settingIsMetric)]);
+    return row;
+  }
+
+  /** The newest non-empty value of a column among the profile's records in the given system, or null. */
+  async newestValue(name: string, column: ValueColumn, isMetric: boolean, settingIsMetric: boolean): Promise<number | null> {
+    // The column name comes from the schema's list, never from outside.
+    if (!valueColumns.includes(column)) throw new Error(`"${column}" is not a value column`);
+    const [row] = await this.query(
+      `SELECT ${column} AS value FROM saves WHERE name = ? AND ${column} IS NOT NULL AND ${inUnitSystem} ORDER BY date DESC LIMIT 1`,
+      [name, ...unitSystemParams(isMetric, settingIsMetric)],
+    );
+    const value = row?.value;
+    return typeof value === 'number' ? value : null;
   }
 
   /** The stage of an import that has not finished, or undefined when none is under way. */

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { insertRows, openDiary, recordRow, type TestDiary } from '../testing/diaryFixture';
 import { DiaryDatabase } from './DiaryDatabase';
-import type { PhotoSource } from './MeasurementRecord';
+import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
+import { field } from './fields';
 
 function countNotifications(diary: TestDiary): () => number {
   let count = 0;
@@ -721,5 +722,62 @@ describe('the graph', () => {
     await model.addProfile(2, false, 'Bea', 1);
     await model.deleteProfile(model.profiles[0]!);
     expect(model.graphColumns.dates).toEqual([]);
+  });
+});
+
+describe('neighbours in one unit system', () => {
+  // Newest first: a metric record, one without units, an imperial one, and two older metric ones.
+  const rows = [
+    recordRow('2024-05-09T08:00:00.000', { weight: 80 }),
+    recordRow('2024-05-07T08:00:00.000', { weight: 79, waist: 84, units: null }),
+    recordRow('2024-05-05T08:00:00.000', { weight: 176, waist: 33, units: 'imperial' }),
+    recordRow('2024-05-03T08:00:00.000', { weight: 78, neck: 38 }),
+    recordRow('2024-05-01T08:00:00.000', { weight: 77, neck: 37.5, waist: 83 }),
+    recordRow('2024-05-08T08:00:00.000', { weight: 90 }, 'Other'),
+  ];
+
+  async function previousKey(diary: TestDiary, date: string, units: string | null): Promise<string | undefined> {
+    const record = MeasurementRecord.fromRow(recordRow(date, { units }));
+    return (await diary.model.previousRecordOf(record))?.dateKey;
+  }
+
+  it.each([
+    ['a metric record, setting metric', '2024-05-09T08:00:00.000', 'metric', true, '2024-05-07T08:00:00.000'],
+    ['a metric record, setting imperial: the record without units is imperial now', '2024-05-09T08:00:00.000', 'metric', false, '2024-05-03T08:00:00.000'],
+    ['a record without units, setting metric', '2024-05-07T08:00:00.000', null, true, '2024-05-03T08:00:00.000'],
+    ['a record without units, setting imperial', '2024-05-07T08:00:00.000', null, false, '2024-05-05T08:00:00.000'],
+    ['an imperial record, setting metric', '2024-05-05T08:00:00.000', 'imperial', true, undefined],
+    ['the oldest record', '2024-05-01T08:00:00.000', 'metric', true, undefined],
+    ['a record between two, not stored itself', '2024-05-04T00:00:00.000', 'metric', true, '2024-05-03T08:00:00.000'],
+  ])('the previous record of %s', async (_, date, units, isMetric, expected) => {
+    const diary = await withRecords(rows);
+    await diary.settings.update({ isMetric });
+    expect(await previousKey(diary, date, units)).toBe(expected);
+  });
+
+  it('the previous record comes with its values', async () => {
+    const diary = await withRecords(rows);
+    const record = MeasurementRecord.fromRow(rows[3]!);
+    expect((await diary.model.previousRecordOf(record))?.valueOf(field.neck)).toBe(37.5);
+  });
+
+  it.each([
+    ['weight, metric', field.weight, true, 80],
+    ['weight, imperial', field.weight, false, 79],
+    ['waist, metric: the newest record without units counts as metric', field.waist, true, 84],
+    ['waist, imperial: the record without units counts as imperial', field.waist, false, 84],
+    ['neck, metric: records without it are passed over', field.neck, true, 38],
+    ['neck, imperial: no imperial record has one', field.neck, false, null],
+    ['hips: no record has it', field.hips, true, null],
+    ['the note is no value', field.note, true, null],
+  ])('the newest stored value of %s', async (_, index, isMetric, expected) => {
+    const diary = await withRecords(rows);
+    await diary.settings.update({ isMetric });
+    expect(await diary.model.newestStoredValue(index)).toBe(expected);
+  });
+
+  it('a profile without records has no stored value', async () => {
+    const diary = await openDiary();
+    expect(await diary.model.newestStoredValue(field.weight)).toBeNull();
   });
 });

@@ -6,13 +6,13 @@ import { dataFileName } from './backupDocument';
 import { finishInterruptedImport, replaceDiary, type CheckedBackup } from './backupImport';
 import { ChangeNotifier } from './ChangeNotifier';
 import { backupTables, type DiaryDatabase } from './DiaryDatabase';
-import { isValueIndex, type FieldIndex } from './fields';
+import { columnOf, isValueIndex, type FieldIndex } from './fields';
 import { noGraphColumns, type GraphColumns } from './graphColumns';
 import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
 import { isSameRecord } from './sameRecord';
-import { settingUnits, unitsOf } from './unitSystem';
+import { isMetricRecord, settingUnits, unitsOf } from './unitSystem';
 import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
 import { haptic, type HapticLevel } from './hapticLevels';
 
@@ -445,6 +445,23 @@ export class DiaryModel extends ChangeNotifier {
     if (this.entryPending) this.baselineStale = true;
     await this.loadYears();
     this.notify();
+  }
+
+  // Neighbours in the record's unit system
+
+  /** The record's previous one in its own unit system (see `isMetricRecord`), or undefined when it has none. */
+  async previousRecordOf(record: MeasurementRecord): Promise<MeasurementRecord | undefined> {
+    const setting = this.settings.isMetric;
+    const row = await this.database.previousRecord(this.requireProfile().name, record.dateKey, isMetricRecord(record.units, setting), setting);
+    return row ? MeasurementRecord.fromRow(row) : undefined;
+  }
+
+  /** The newest stored value of a field among the profile's records in the current unit system, or null. */
+  async newestStoredValue(index: FieldIndex): Promise<number | null> {
+    const column = columnOf(index);
+    if (!column || !this.currentProfile) return null;
+    const setting = this.settings.isMetric;
+    return this.database.newestValue(this.currentProfile.name, column, setting, setting);
   }
 
   // Profiles

@@ -45,3 +45,8 @@ export function inchesPartOf(value: number): number {
   const digits = shortestText(value).split('.')[1] ?? '0';
   return digits === '101' ? 10 : Number(digits);
 }
+
+/** A feet-and-inches code as its whole inches: 5.101 (5 ft 10 in) → 70. */
+export function feetInchesToInches(code: number): number {
+  return Math.trunc(code) * 12 + inchesPartOf(code);
+}

@@ -16,7 +16,7 @@ export interface PlainSettingDefinition {
   readonly readBy: string;
 }
 
-/** In the order of the backup map, which carries them all but the picker and the first paint's figure. */
+/** In the order of the backup map, which carries them all but the picker and the first paint's figure and colour. */
 export const plainSettingDefinitions = [
   { key: 'language', kind: 'text', fallback: null, fallbackText: "none (the device's language is saved on the first start)", inBackup: true, readBy: 'the text loader, the language page' },
   { key: 'vibration', kind: 'bool', fallback: true, inBackup: true, readBy: "haptics (every pulse but the vibration switch's own)" },
@@ -31,6 +31,7 @@ export const plainSettingDefinitions = [
   // What the main page draws before the database has opened: the first profile, which every start selects.
   { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
   { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
+  { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isLaterInBackup: true, readBy: 'the value dialog, as it opens: its OK then asks before setting an unlikely value' },
 ] as const satisfies readonly PlainSettingDefinition[];
 
 type Definitions = (typeof plainSettingDefinitions)[number];

@@ -1,4 +1,4 @@
-// Which unit system a record's numbers are in, and its height as a plain length of that system.
+// Which unit system a record's numbers are in (its own `units` when set, else the setting), and its height as a plain length of that system.
 import { field } from './fields';
 import type { MeasurementRecord, Units } from './MeasurementRecord';
 import { decodeFeetInches } from './numberTexts';
@@ -8,9 +8,14 @@ export function settingUnits(isMetric: boolean): Units {
   return isMetric ? 'metric' : 'imperial';
 }
 
+/** A record's `units` text: only these two name a system; anything else counts as unset. */
+export function isMetricRecord(units: string | null, isMetric: boolean): boolean {
+  return units === 'metric' || units === 'imperial' ? units === 'metric' : isMetric;
+}
+
 /** The record's own units when it has them; the setting only for an entry that has none yet (a new or cleared one). */
 export function unitsOf(record: MeasurementRecord, isMetric: boolean): Units {
-  return record.units === 'metric' || record.units === 'imperial' ? record.units : settingUnits(isMetric);
+  return settingUnits(isMetricRecord(record.units, isMetric));
 }
 
 /** Centimetres, or inches: an imperial height is stored as a feet-and-inches code (5.101 is 5 ft 10 in). */

@@ -10,6 +10,8 @@ import { argbToCss, withOpacity } from '../ui/look/colors';
 import { cellFontSize, largestCellFontSize } from './fitFontSize';
 
 const valueCellOpacity = 0.7;
+/** The change under a value is smaller than the value it belongs to. */
+const changeFontScale = 0.8;
 
 /**
  * The fill of each row's value cells inside `scope` (a CSS selector), as one style sheet with a rule
@@ -27,13 +29,15 @@ interface Cell {
   /** The width the text may take, in CSS pixels: the cell's width less its border and padding. */
   textWidth: number;
   t: Translate;
+  /** A record page's change since the previous record, shown under the value; the log has none. */
+  change?: string;
 }
 
 /**
  * Called as a plain function that returns the cell, keyed by its field, rather than mounted as a
  * component: a log of 50 records has 850 cells, and a component each cost a third of the table's build.
  */
-export function FieldValueCell({ index, record, textWidth, t }: Cell): ReactElement {
+export function FieldValueCell({ index, record, textWidth, t, change }: Cell): ReactElement {
   const text = displayText(record, index, t);
   if (index === field.note) {
     return (
@@ -44,6 +48,16 @@ export function FieldValueCell({ index, record, textWidth, t }: Cell): ReactElem
     );
   }
   const fontSize = cellFontSize(text, textWidth);
+  if (change) {
+    return (
+      <div key={index} className={`value-cell with-change field-${index}`} style={{ fontSize }}>
+        <span>{text}</span>
+        <span className="value-change" style={{ fontSize: cellFontSize(change, textWidth) * changeFontScale }}>
+          {change}
+        </span>
+      </div>
+    );
+  }
   // Most texts fit at the class's own size: no inline style to set.
   return (
     <div key={index} className={`value-cell field-${index}`} style={fontSize === largestCellFontSize ? undefined : { fontSize }}>

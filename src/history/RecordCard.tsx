@@ -1,4 +1,4 @@
-// One record on a card of its own: date and close in the title bar, its values, its photo and its note.
+// One record on a card of its own: date, days since the previous record and close in the title bar, its values with their changes, its photo and its note.
 import { mdiClose, mdiImageOffOutline } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useMemo, useRef } from 'react';
@@ -12,11 +12,16 @@ import { FieldLabelCell } from './FieldLabelCell';
 import { FieldValueCell, valueCellColorRules } from './FieldValueCell';
 import { recordPageRows } from './logRows';
 import { useElementWidth } from '../ui/hooks/useElementWidth';
+import { isMetricRecord } from '../core/unitSystem';
+import { changeText, daysBetween } from '../core/valueChanges';
+import { fillIn } from '../localisation/fillIn';
+import { usePreviousRecord } from './usePreviousRecord';
 
 /** A value cell's border and padding, left and right together. */
 const cellChromePx = 4;
 const titleStyle = { ...headingTextStyle, color: '#fff' };
 const noteStyle = { ...listTextStyle, fontSize: 14 };
+const daysStyle = { ...listTextStyle, fontSize: 13, color: '#fff' };
 
 interface Props {
   record: MeasurementRecord;
@@ -30,13 +35,22 @@ export function RecordCard({ record, onClose }: Props) {
   const photoUrl = usePhotoUrl(record.photo);
   const values = useRef<HTMLDivElement>(null);
   const valueWidth = useElementWidth(values);
+  const previous = usePreviousRecord(record);
+  const isMetric = isMetricRecord(record.units, diary.settings.isMetric);
   return (
     <article className="record-card">
       <style>{colorRules}</style>
       <header className="record-title">
-        <h2 className="record-title-text" style={titleStyle}>
-          {record.dateText(t)}
-        </h2>
+        <div className="record-title-texts">
+          <h2 className="record-title-text" style={titleStyle}>
+            {record.dateText(t)}
+          </h2>
+          {previous && (
+            <p className="record-title-days" style={daysStyle}>
+              {fillIn(t('daysSinceLast'), { days: daysBetween(record.date, previous.date) })}
+            </p>
+          )}
+        </div>
         <button type="button" className="record-close" aria-label={t('close')} onClick={onClose}>
           <Icon path={mdiClose} size="24px" color="#fff" />
         </button>
@@ -49,7 +63,9 @@ export function RecordCard({ record, onClose }: Props) {
             ))}
           </div>
           <div className="record-values" ref={values}>
-            {recordPageRows.map((index) => FieldValueCell({ index, record, textWidth: valueWidth - cellChromePx, t }))}
+            {recordPageRows.map((index) =>
+              FieldValueCell({ index, record, textWidth: valueWidth - cellChromePx, t, change: changeText(index, record, previous, isMetric) }),
+            )}
           </div>
         </div>
         <div className="record-side">

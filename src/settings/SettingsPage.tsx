@@ -1,4 +1,4 @@
-// The settings page: language, vibration, direction, trend lines, units, picker, backup and colours.
+// The settings page: language, vibration, direction, trend lines, units, picker, the value check, backup and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
@@ -32,6 +32,7 @@ export function SettingsPage() {
   const isMetric = useSetting((current) => current.isMetric);
   const isAnalogPicker = useSetting((current) => current.isAnalogPicker);
   const trendLines = useSetting((current) => current.trendLines);
+  const checkValues = useSetting((current) => current.checkValues);
   // The backup dialogs live with the page: a job still running when its dialog is closed can finish here.
   const [isExportOpen, setExportOpen] = useState(false);
   const [isImportOpen, setImportOpen] = useState(false);
@@ -99,6 +100,15 @@ export function SettingsPage() {
       <ChoiceRows value={isMetric} labels={[t('cm kg'), t('in lb')]} onChoose={(value) => change({ isMetric: value })} />
       <Divider />
       <ChoiceRows value={isAnalogPicker} labels={[t('pickerAnalog'), t('pickerDigital')]} onChoose={(value) => change({ isAnalogPicker: value })} />
+      <Divider />
+      <SwitchRow
+        label={t('checkValues')}
+        checked={checkValues}
+        onChange={(checked) => {
+          haptics.hapticPulse(haptic.tap);
+          change({ checkValues: checked });
+        }}
+      />
       <Divider />
       <div className="settings-buttons">
         <div className="settings-button-row">

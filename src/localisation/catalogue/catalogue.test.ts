@@ -50,6 +50,12 @@ describe.each(catalogues)('the %s catalogue', (_code, texts, languageWord) => {
     expect(dropped).toEqual([]);
   });
 
+  it('keeps every {place} of the English text, for the value put there', () => {
+    const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const misplaced = englishKeys.filter((key) => places(texts[key]).join() !== places(en[key]).join());
+    expect(misplaced).toEqual([]);
+  });
+
   it('titles the app Tapelog and names the language page in its own word', () => {
     expect(texts.title).toBe('Tapelog');
     expect(texts.pageLanguages).toBe(languageWord);

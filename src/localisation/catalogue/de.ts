@@ -166,4 +166,12 @@ export const de: LanguageTexts = {
   legendRight: 'Rechts',
   legendLeft: 'Links',
   legendAverage: 'Durchschnitt',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Tage seit dem letzten Eintrag: {days}',
+  checkValueTitle: 'Diesen Wert prüfen',
+  checkValueLine: 'Neu: {new} · Zuletzt: {last}',
+  checkValueSlip: 'Wurde er in der anderen Einheit eingegeben?',
+  keep: 'Behalten',
+  change: 'Ändern',
+  checkValues: 'Unwahrscheinliche Werte prüfen',
 };

@@ -165,6 +165,14 @@ export const en = {
   legendRight: 'Right',
   legendLeft: 'Left',
   legendAverage: 'Average',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Days since the last record: {days}',
+  checkValueTitle: 'Check this value',
+  checkValueLine: 'New: {new} · Last: {last}',
+  checkValueSlip: 'Was it entered in the other unit?',
+  keep: 'Keep',
+  change: 'Change',
+  checkValues: 'Check unlikely values',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

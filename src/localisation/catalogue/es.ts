@@ -166,4 +166,12 @@ export const es: LanguageTexts = {
   legendRight: 'Derecha',
   legendLeft: 'Izquierda',
   legendAverage: 'Media',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Días desde el último registro: {days}',
+  checkValueTitle: 'Comprueba este valor',
+  checkValueLine: 'Nuevo: {new} · Último: {last}',
+  checkValueSlip: '¿Se introdujo en la otra unidad?',
+  keep: 'Mantener',
+  change: 'Cambiar',
+  checkValues: 'Comprobar valores improbables',
 };

@@ -166,4 +166,12 @@ export const fr: LanguageTexts = {
   legendRight: 'Droite',
   legendLeft: 'Gauche',
   legendAverage: 'Moyenne',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Jours depuis le dernier relevé : {days}',
+  checkValueTitle: 'Vérifiez cette valeur',
+  checkValueLine: 'Nouvelle : {new} · Dernière : {last}',
+  checkValueSlip: 'A-t-elle été saisie dans l’autre unité ?',
+  keep: 'Garder',
+  change: 'Modifier',
+  checkValues: 'Vérifier les valeurs improbables',
 };

@@ -166,4 +166,12 @@ export const pt: LanguageTexts = {
   legendRight: 'Direita',
   legendLeft: 'Esquerda',
   legendAverage: 'Média',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Dias desde o último registo: {days}',
+  checkValueTitle: 'Verifique este valor',
+  checkValueLine: 'Novo: {new} · Último: {last}',
+  checkValueSlip: 'Foi introduzido na outra unidade?',
+  keep: 'Manter',
+  change: 'Alterar',
+  checkValues: 'Verificar valores improváveis',
 };

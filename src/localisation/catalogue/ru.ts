@@ -166,4 +166,12 @@ export const ru: LanguageTexts = {
   legendRight: 'Справа',
   legendLeft: 'Слева',
   legendAverage: 'Среднее',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: 'Дней с последней записи: {days}',
+  checkValueTitle: 'Проверьте это значение',
+  checkValueLine: 'Новое: {new} · Последнее: {last}',
+  checkValueSlip: 'Может быть, оно введено в других единицах?',
+  keep: 'Оставить',
+  change: 'Изменить',
+  checkValues: 'Проверять маловероятные значения',
 };

@@ -166,4 +166,12 @@ export const zh: LanguageTexts = {
   legendRight: '右側',
   legendLeft: '左側',
   legendAverage: '平均',
+  // Changes on the record page and the check on unlikely values
+  daysSinceLast: '距上次記錄的天數：{days}',
+  checkValueTitle: '請檢查此數值',
+  checkValueLine: '新值：{new} · 上次：{last}',
+  checkValueSlip: '是否以另一種單位輸入？',
+  keep: '保留',
+  change: '修改',
+  checkValues: '檢查不太可能的數值',
 };

@@ -13,7 +13,10 @@ import { AnalogPicker } from './AnalogPicker';
 import { readDigitalValue } from './digitalInput';
 import { DigitalPicker } from './DigitalPicker';
 import { FieldColorDialog } from './FieldColorDialog';
-import { initialItems, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import { initialItems, valueWithUnit, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import { comparableValue, unlikeliness } from '../../core/unlikelyValue';
+import { ValueCheckDialog, type ValueQuestion } from './ValueCheckDialog';
+import { useLastStoredValue } from './useLastStoredValue';
 import './value.css';
 import { haptic } from '../../core/hapticLevels';
 
@@ -33,8 +36,11 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
   const [opened] = useState(() => ({
     metric: diary.settings.isMetric,
     analog: diary.settings.isAnalogPicker,
+    check: diary.settings.checkValues,
     screenHeight: window.innerHeight,
   }));
+  const lastStored = useLastStoredValue(field, opened.check);
+  const [question, setQuestion] = useState<ValueQuestion & { value: number }>();
   const setup = useMemo(() => wheelSetup(field, opened.metric, t), [field, opened.metric, t]);
   const [items, setItems] = useState<WheelItems>(() => initialItems(setup, initialValue));
   const [text, setText] = useState('');
@@ -46,7 +52,26 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
   const onItems = useCallback((change: Partial<WheelItems>) => setItems((current) => ({ ...current, ...change })), []);
 
   function apply() {
-    diary.model.setValue(field, opened.analog ? wheelValue(setup, items) : readDigitalValue(text));
+    const value = opened.analog ? wheelValue(setup, items) : readDigitalValue(text);
+    const { value: last, read } = lastStored.current;
+    if (value !== null && last === undefined) void read.then((known) => decide(value, known));
+    else decide(value, last ?? null);
+  }
+
+  /** Sets the value, or asks first when it is unlikely after the last stored one. */
+  function decide(value: number | null, last: number | null) {
+    if (value !== null && last !== null) {
+      const why = unlikeliness(comparableValue(field, value, opened.metric), comparableValue(field, last, opened.metric));
+      if (why) {
+        setQuestion({ value, valueText: valueWithUnit(setup, value), lastText: valueWithUnit(setup, last), why });
+        return;
+      }
+    }
+    set(value);
+  }
+
+  function set(value: number | null) {
+    diary.model.setValue(field, value);
     setOpen(false);
   }
 
@@ -69,6 +94,15 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
           <TintedButton icon={mdiCheck} label={t('ok')} hapticLevel={haptic.confirm} onPress={apply} />
         </div>
       </div>
+      {question && (
+        <ValueCheckDialog
+          question={question}
+          onAnswered={(isKept) => {
+            setQuestion(undefined);
+            if (isKept) set(question.value);
+          }}
+        />
+      )}
       {choosingColor && <FieldColorDialog field={field} title={title} onApplied={setTitleColor} onClosed={() => setChoosingColor(false)} />}
     </AppDialog>
   );

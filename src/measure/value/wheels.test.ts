@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../localisation/catalogue/en';
-import { fractionItemText, initialItems, integerItemText, wheelSetup, wheelValue, type WheelItems } from './wheels';
+import { fractionItemText, initialItems, integerItemText, valueWithUnit, wheelSetup, wheelValue, type WheelItems } from './wheels';
 
 const t = (key: string) => (en as Record<string, string>)[key] ?? '';
 const metricWeight = wheelSetup(2, true, t);
@@ -78,5 +78,19 @@ describe('wheel ranges and item texts', () => {
 
   it('metric weight fraction items are tens of grams', () => {
     expect([5, 45].map((item) => fractionItemText(metricWeight, item))).toEqual(['50 g', '450 g']);
+  });
+});
+
+describe('valueWithUnit', () => {
+  it.each([
+    [2, true, 81.5, '81.5 kg'],
+    [2, true, 80, '80.0 kg'],
+    [7, true, 85.25, '85.25 cm'],
+    [1, false, 5.101, "5' 10''"],
+    [1, false, 6, "6' 0''"],
+    [2, false, 180, '180.0 lb'],
+    [7, false, 33.5, "33.5 ''"],
+  ])('field %i with isMetric %s: %d reads %s', (index, isMetric, value, text) => {
+    expect(valueWithUnit(wheelSetup(index, isMetric, t), value)).toBe(text);
   });
 });

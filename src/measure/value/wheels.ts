@@ -1,5 +1,5 @@
 // The two drum wheels of the value dialog: their item ranges and unit texts, where they start, and the value they give.
-import { decodeFeetInches, encodeFeetInches } from '../../core/numberTexts';
+import { decodeFeetInches, encodeFeetInches, shortestText } from '../../core/numberTexts';
 import type { FieldIndex, Translate } from '../../core/fields';
 
 export type WheelKind = 'metricWeight' | 'metricLength' | 'imperialHeight' | 'imperialWeight' | 'imperialGirth';
@@ -77,4 +77,11 @@ export function integerItemText(setup: WheelSetup, item: number): string {
 export function fractionItemText(setup: WheelSetup, item: number): string {
   if (setup.kind === 'metricWeight' && item === 0) return `0${setup.subUnit.slice(1)}`;
   return `${item}${setup.subUnit}`;
+}
+
+/** A value as the dialog names it: "81.5 kg", an imperial height as 5' 10''. */
+export function valueWithUnit(setup: WheelSetup, value: number): string {
+  if (setup.kind !== 'imperialHeight') return `${shortestText(value)}${setup.mainUnit}`;
+  const { feet, inches } = decodeFeetInches(value);
+  return `${feet}' ${inches}''`;
 }
