@@ -35,6 +35,25 @@ describe('lookup', () => {
   });
 });
 
+describe('texts chosen by a number', () => {
+  it.each([
+    ['en', 1, '1 record'],
+    ['en', 0, '0 records'],
+    ['en', 341, '341 records'],
+    ['de', 1, '1 Eintrag'],
+    ['fr', 0, '0 relevé'],
+    ['fr', 1000000, '1000000 de relevés'],
+    ['ru', 1, '1 запись'],
+    ['ru', 21, '21 запись'],
+    ['ru', 3, '3 записи'],
+    ['ru', 11, '11 записей'],
+    ['ru', 1.5, '1.5 записи'],
+    ['zh', 1, '1 筆記錄'],
+  ])('in %s, %d is "%s"', (code, count, text) => {
+    expect(new AppStrings(entry(code)).translateCount('recordCount', { count })).toBe(text);
+  });
+});
+
 describe('choosing the language of the texts', () => {
   it.each([
     [undefined, ['it-IT', 'it'], 'en', 'en'],

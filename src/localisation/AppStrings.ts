@@ -1,16 +1,30 @@
 // One loaded view of the catalogue: the texts of one language, looked up by key.
 import { monthKeys, monthNames } from '../core/fields';
 import type { AppSettings } from '../core/AppSettings';
-import { catalogue } from './catalogue';
+import { catalogue, type CountKey } from './catalogue';
+import { fillIn } from './fillIn';
 import { supportedLanguages, type LanguageEntry } from './languages';
 
 export class AppStrings {
-  constructor(readonly locale: LanguageEntry) {}
+  private readonly plurals: Intl.PluralRules;
+
+  constructor(readonly locale: LanguageEntry) {
+    this.plurals = new Intl.PluralRules(locale.code);
+  }
 
   /** The key's text, or "" for a key the catalogue does not hold. */
   readonly translate = (key: string): string => {
     const texts: Readonly<Record<string, string>> = catalogue[this.locale.code];
     return Object.hasOwn(texts, key) ? texts[key]! : '';
+  };
+
+  /**
+   * The text for `values.count` in the plural form the language gives that number, with every
+   * `{name}` filled in; a form the catalogue lacks falls back to "other".
+   */
+  readonly translateCount = (key: CountKey, values: Readonly<{ count: number } & Record<string, string | number>>): string => {
+    const form = this.plurals.select(values.count);
+    return fillIn(this.translate(`${key}_${form}`) || this.translate(`${key}_other`), values);
   };
 
   /** An English month name in this language; the English names themselves in English. */

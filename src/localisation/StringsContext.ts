@@ -21,3 +21,8 @@ export function useStrings(): StringsValue {
 export function useTranslate(): (key: string) => string {
   return useStrings().strings.translate;
 }
+
+/** The lookup of a text chosen by a number: key and values → text in the right plural form. */
+export function useTranslateCount(): AppStrings['translateCount'] {
+  return useStrings().strings.translateCount;
+}

@@ -1,6 +1,6 @@
 // Keeps every translated catalogue in step with the English one: same keys, same shape, fixed words.
 import { describe, it, expect } from 'vitest';
-import { en, type CatalogueKey, type LanguageTexts } from './en';
+import { en, type CatalogueKey, type CountKey, type LanguageTexts } from './en';
 import { de } from './de';
 import { fr } from './fr';
 import { es } from './es';
@@ -18,16 +18,37 @@ const catalogues: [code: string, texts: LanguageTexts, languageWord: string][] =
   ['zh', zh, '語'],
 ];
 
-const englishKeys = Object.keys(en) as CatalogueKey[];
+const pluralForm = /_(zero|one|two|few|many|other)$/;
+const englishKeys = Object.keys(en).filter((key) => !pluralForm.test(key)) as CatalogueKey[];
+const countKeys = Object.keys(en).flatMap((key) => (key.endsWith('_other') ? [key.slice(0, -'_other'.length) as CountKey] : []));
 const monthKeys = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
 // Names the layout and the backup code rely on; a translation must carry them unchanged.
 const literals = ['Tapelog.zip', 'Tapelog'];
 
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
-describe.each(catalogues)('the %s catalogue', (_code, texts, languageWord) => {
+const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort().join();
+
+describe.each(catalogues)('the %s catalogue', (code, texts, languageWord) => {
   it('holds exactly the English keys, in the English order', () => {
-    expect(Object.keys(texts)).toEqual(englishKeys);
+    expect(Object.keys(texts).filter((key) => !pluralForm.test(key))).toEqual(englishKeys);
+  });
+
+  it('holds each count in exactly the plural forms the language needs, each with the English places', () => {
+    const forms = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort();
+    const formsOf = (key: CountKey) =>
+      Object.keys(texts)
+        .filter((name) => name.startsWith(`${key}_`) && pluralForm.test(name))
+        .map((name) => name.slice(key.length + 1))
+        .sort();
+    expect(countKeys.filter((key) => formsOf(key).join() !== forms.join())).toEqual([]);
+    const lookup: Readonly<Record<string, string>> = texts;
+    const misplaced = countKeys.flatMap((key) =>
+      forms
+        .map((form) => `${key}_${form}`)
+        .filter((name) => !lookup[name]?.trim() || places(lookup[name]!) !== places(en[`${key}_other`])),
+    );
+    expect(misplaced).toEqual([]);
   });
 
   it('has no empty text', () => {
@@ -51,8 +72,7 @@ describe.each(catalogues)('the %s catalogue', (_code, texts, languageWord) => {
   });
 
   it('keeps every {place} of the English text, for the value put there', () => {
-    const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
-    const misplaced = englishKeys.filter((key) => places(texts[key]).join() !== places(en[key]).join());
+    const misplaced = englishKeys.filter((key) => places(texts[key]) !== places(en[key]));
     expect(misplaced).toEqual([]);
   });
 

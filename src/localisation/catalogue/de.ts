@@ -174,4 +174,10 @@ export const de: LanguageTexts = {
   keep: 'Behalten',
   change: 'Ändern',
   checkValues: 'Unwahrscheinliche Werte prüfen',
+  recordCount_one: '{count} Eintrag',
+  recordCount_other: '{count} Einträge',
+  photoCount_one: '{count} Foto',
+  photoCount_other: '{count} Fotos',
+  profileCount_one: '{count} Profil',
+  profileCount_other: '{count} Profile',
 };

@@ -173,7 +173,23 @@ export const en = {
   keep: 'Keep',
   change: 'Change',
   checkValues: 'Check unlikely values',
+  // Numbers of things, one key per plural form the language needs (Intl.PluralRules).
+  recordCount_one: '{count} record',
+  recordCount_other: '{count} records',
+  photoCount_one: '{count} photo',
+  photoCount_other: '{count} photos',
+  profileCount_one: '{count} profile',
+  profileCount_other: '{count} profiles',
 } as const;
 
-export type CatalogueKey = keyof typeof en;
-export type LanguageTexts = Readonly<Record<CatalogueKey, string>>;
+type EnglishKey = keyof typeof en;
+export type PluralForm = Intl.LDMLPluralRule;
+/** A text chosen by a number: its key without the plural form ("recordCount" of "recordCount_one"). */
+export type CountKey = BaseOfOther<EnglishKey>;
+type BaseOfOther<Key> = Key extends `${infer Base}_other` ? Base : never;
+/** A text looked up as it stands. */
+export type CatalogueKey = Exclude<EnglishKey, `${CountKey}_${PluralForm}`>;
+/** Every language has each plain text and each count's "other" form; the other forms as its plural rules need them. */
+export type LanguageTexts = Readonly<
+  Record<CatalogueKey, string> & Record<`${CountKey}_other`, string> & Partial<Record<`${CountKey}_${PluralForm}`, string>>
+>;

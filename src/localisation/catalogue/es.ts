@@ -174,4 +174,13 @@ export const es: LanguageTexts = {
   keep: 'Mantener',
   change: 'Cambiar',
   checkValues: 'Comprobar valores improbables',
+  recordCount_one: '{count} registro',
+  recordCount_many: '{count} de registros',
+  recordCount_other: '{count} registros',
+  photoCount_one: '{count} foto',
+  photoCount_many: '{count} de fotos',
+  photoCount_other: '{count} fotos',
+  profileCount_one: '{count} perfil',
+  profileCount_many: '{count} de perfiles',
+  profileCount_other: '{count} perfiles',
 };

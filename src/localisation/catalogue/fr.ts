@@ -174,4 +174,13 @@ export const fr: LanguageTexts = {
   keep: 'Garder',
   change: 'Modifier',
   checkValues: 'Vérifier les valeurs improbables',
+  recordCount_one: '{count} relevé',
+  recordCount_many: '{count} de relevés',
+  recordCount_other: '{count} relevés',
+  photoCount_one: '{count} photo',
+  photoCount_many: '{count} de photos',
+  photoCount_other: '{count} photos',
+  profileCount_one: '{count} profil',
+  profileCount_many: '{count} de profils',
+  profileCount_other: '{count} profils',
 };

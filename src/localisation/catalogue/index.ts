@@ -12,4 +12,4 @@ export type LanguageCode = (typeof languageCodes)[number];
 
 export const catalogue: Readonly<Record<LanguageCode, LanguageTexts>> = { en, de, fr, es, pt, ru, zh };
 
-export type { CatalogueKey, LanguageTexts } from './en';
+export type { CatalogueKey, CountKey, LanguageTexts, PluralForm } from './en';

@@ -174,4 +174,13 @@ export const pt: LanguageTexts = {
   keep: 'Manter',
   change: 'Alterar',
   checkValues: 'Verificar valores improváveis',
+  recordCount_one: '{count} registo',
+  recordCount_many: '{count} de registos',
+  recordCount_other: '{count} registos',
+  photoCount_one: '{count} foto',
+  photoCount_many: '{count} de fotos',
+  photoCount_other: '{count} fotos',
+  profileCount_one: '{count} perfil',
+  profileCount_many: '{count} de perfis',
+  profileCount_other: '{count} perfis',
 };

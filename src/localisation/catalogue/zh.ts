@@ -174,4 +174,7 @@ export const zh: LanguageTexts = {
   keep: '保留',
   change: '修改',
   checkValues: '檢查不太可能的數值',
+  recordCount_other: '{count} 筆記錄',
+  photoCount_other: '{count} 張相片',
+  profileCount_other: '{count} 個個人檔案',
 };
