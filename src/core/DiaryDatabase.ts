@@ -298,4 +298,11 @@ export class DiaryDatabase {
     if (stage === undefined) await driver.run('DELETE FROM import_swap');
     else await driver.run('INSERT OR REPLACE INTO import_swap (id, stage) VALUES (0, ?)', [stage]);
   }
+
+  // The CSV export's read: every record of a profile, oldest first, a batch at a time.
+
+  /** Up to `limit` of the profile's records with keys after `afterKey`, oldest first, down the name-and-date index; '' starts at the oldest. */
+  recordsAfter(name: string, afterKey: string, limit: number): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} AND date > ? ORDER BY date ASC LIMIT ?`, [name, afterKey, limit]);
+  }
 }

@@ -1,5 +1,6 @@
 // Builds the diary's single objects on a platform; loads nothing (the caller runs the start-up load).
 import { AppSettings } from '../core/AppSettings';
+import { exportCsv } from '../core/csv/exportCsv';
 import { createDiaryBackup, type DiaryBackup } from '../core/DiaryBackup';
 import { DiaryDatabase } from '../core/DiaryDatabase';
 import { DiaryModel } from '../core/DiaryModel';
@@ -12,6 +13,8 @@ export interface Diary {
   model: DiaryModel;
   haptics: Haptics;
   backup: DiaryBackup;
+  /** Writes Tapelog.csv into the documents folder, in the units setting for records without their own; the file's path. */
+  exportCsv(): Promise<string>;
 }
 
 export function createDiary(platform: Platform): Diary {
@@ -28,5 +31,5 @@ export function createDiary(platform: Platform): Diary {
     isBackupRunning: () => backup.isRunning(),
   });
   const backup = createDiaryBackup(model, platform.archiveJobs);
-  return { database, settings, model, haptics, backup };
+  return { database, settings, model, haptics, backup, exportCsv: () => exportCsv(database, platform.files, settings.isMetric) };
 }

@@ -180,4 +180,7 @@ export const de: LanguageTexts = {
   photoCount_other: '{count} Fotos',
   profileCount_one: '{count} Profil',
   profileCount_other: '{count} Profile',
+  // The CSV export
+  exportCsv: 'CSV exportieren',
+  csvExportFailed: 'CSV-Export fehlgeschlagen',
 };

@@ -180,6 +180,9 @@ export const en = {
   photoCount_other: '{count} photos',
   profileCount_one: '{count} profile',
   profileCount_other: '{count} profiles',
+  // The CSV export
+  exportCsv: 'Export CSV',
+  csvExportFailed: 'CSV export failed',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -183,4 +183,7 @@ export const es: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfiles',
   profileCount_other: '{count} perfiles',
+  // The CSV export
+  exportCsv: 'Exportar CSV',
+  csvExportFailed: 'Error al exportar CSV',
 };

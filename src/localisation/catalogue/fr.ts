@@ -183,4 +183,7 @@ export const fr: LanguageTexts = {
   profileCount_one: '{count} profil',
   profileCount_many: '{count} de profils',
   profileCount_other: '{count} profils',
+  // The CSV export
+  exportCsv: 'Exporter en CSV',
+  csvExportFailed: 'Échec de l’exportation CSV',
 };

@@ -183,4 +183,7 @@ export const pt: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfis',
   profileCount_other: '{count} perfis',
+  // The CSV export
+  exportCsv: 'Exportar CSV',
+  csvExportFailed: 'Falha na exportação CSV',
 };

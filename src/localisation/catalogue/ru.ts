@@ -186,4 +186,7 @@ export const ru: LanguageTexts = {
   profileCount_few: '{count} профиля',
   profileCount_many: '{count} профилей',
   profileCount_other: '{count} профиля',
+  // The CSV export
+  exportCsv: 'Экспорт CSV',
+  csvExportFailed: 'Ошибка экспорта CSV',
 };

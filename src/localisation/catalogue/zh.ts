@@ -177,4 +177,7 @@ export const zh: LanguageTexts = {
   recordCount_other: '{count} 筆記錄',
   photoCount_other: '{count} 張相片',
   profileCount_other: '{count} 個個人檔案',
+  // The CSV export
+  exportCsv: '匯出 CSV',
+  csvExportFailed: 'CSV 匯出失敗',
 };
