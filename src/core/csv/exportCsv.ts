@@ -1,6 +1,7 @@
 // Tapelog.csv written into the documents folder: every profile's records, oldest first, read and written a batch at a time.
 import type { FileSystem } from '../../platform/ports';
-import type { DiaryDatabase } from '../DiaryDatabase';
+import type { DiaryDatabase, RecordColumns } from '../DiaryDatabase';
+import { parseDateKey } from '../localDateTime';
 import { MeasurementRecord } from '../MeasurementRecord';
 import { csvCells, csvColumns } from './csvColumns';
 import { csvByteOrderMark, csvLine } from './csvText';
@@ -14,6 +15,18 @@ export const csvFileName = 'Tapelog.csv';
  */
 const batchRecords = 1000;
 
+/** The record at `position` of a batch. */
+function recordAt(batch: RecordColumns, position: number): MeasurementRecord {
+  const record = new MeasurementRecord(parseDateKey(batch.dates[position]!));
+  record.note = batch.notes[position] || null;
+  record.units = batch.units[position] || null;
+  batch.values.forEach((column, index) => {
+    const value = column[position]!;
+    record.setValue(index + 1, Number.isNaN(value) ? null : value);
+  });
+  return record;
+}
+
 /** Writes the file and answers its path; a failure leaves no half-written file behind. */
 export async function exportCsv(database: DiaryDatabase, files: FileSystem, isMetric: boolean): Promise<string> {
   const path = `${await files.documentsDir()}/${csvFileName}`;
@@ -25,12 +38,12 @@ export async function exportCsv(database: DiaryDatabase, files: FileSystem, isMe
       const name = String(profile.name);
       let afterKey = '';
       for (;;) {
-        const rows = await database.recordsAfter(name, afterKey, batchRecords);
+        const batch = await database.recordColumnsAfter(name, afterKey, batchRecords);
         let text = '';
-        for (const row of rows) text += csvLine(csvCells(MeasurementRecord.fromRow(row), name, isMetric));
+        for (let position = 0; position < batch.dates.length; position++) text += csvLine(csvCells(recordAt(batch, position), name, isMetric));
         if (text) await writer.write(encoder.encode(text));
-        if (rows.length < batchRecords) break;
-        afterKey = String(rows.at(-1)!.date);
+        if (batch.dates.length < batchRecords) break;
+        afterKey = batch.dates.at(-1)!;
       }
     }
     await writer.close();
