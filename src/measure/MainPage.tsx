@@ -8,6 +8,7 @@ import { useStrings } from '../localisation/StringsContext';
 import type { PickedFile } from '../platform/ports';
 import { useApp, useModelValue, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
+import { BackupReminder } from './BackupReminder';
 import { BmiBadge } from './bmi/BmiBadge';
 import { BodyFigure } from './BodyFigure';
 import { DateTile } from './DateTile';
@@ -140,6 +141,8 @@ export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoade
 
   return (
     <div className="main-page">
+      {/* After the start-up load: the reminder reads the backup facts and never holds up the first paint. */}
+      {isLoaded && <BackupReminder shownCount={shownCount} />}
       <MainBody isLoaded={isLoaded} loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
       {editingNote && (
         <Suspense fallback={null}>

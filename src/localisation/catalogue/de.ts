@@ -180,4 +180,9 @@ export const de: LanguageTexts = {
   photoCount_other: '{count} Fotos',
   profileCount_one: '{count} Profil',
   profileCount_other: '{count} Profile',
+  lastBackup: 'Letzte Sicherung',
+  lastBackupNever: 'Nie',
+  backupReminder: 'Sichere dein Tagebuch',
+  backupReminderExport: 'Exportieren',
+  backupReminderDismiss: 'Ausblenden',
 };

@@ -180,6 +180,12 @@ export const en = {
   photoCount_other: '{count} photos',
   profileCount_one: '{count} profile',
   profileCount_other: '{count} profiles',
+  // The backup reminder on the main page and the date of the last backup in the settings.
+  lastBackup: 'Last backup',
+  lastBackupNever: 'Never',
+  backupReminder: 'Back up your diary',
+  backupReminderExport: 'Export',
+  backupReminderDismiss: 'Dismiss',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -183,4 +183,9 @@ export const es: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfiles',
   profileCount_other: '{count} perfiles',
+  lastBackup: 'Última copia de seguridad',
+  lastBackupNever: 'Nunca',
+  backupReminder: 'Haz una copia de seguridad de tu diario',
+  backupReminderExport: 'Exportar',
+  backupReminderDismiss: 'Descartar',
 };

@@ -183,4 +183,9 @@ export const fr: LanguageTexts = {
   profileCount_one: '{count} profil',
   profileCount_many: '{count} de profils',
   profileCount_other: '{count} profils',
+  lastBackup: 'Dernière sauvegarde',
+  lastBackupNever: 'Jamais',
+  backupReminder: 'Sauvegardez votre journal',
+  backupReminderExport: 'Exporter',
+  backupReminderDismiss: 'Masquer',
 };

@@ -183,4 +183,9 @@ export const pt: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfis',
   profileCount_other: '{count} perfis',
+  lastBackup: 'Última cópia de segurança',
+  lastBackupNever: 'Nunca',
+  backupReminder: 'Faça uma cópia de segurança do seu diário',
+  backupReminderExport: 'Exportar',
+  backupReminderDismiss: 'Dispensar',
 };

@@ -186,4 +186,9 @@ export const ru: LanguageTexts = {
   profileCount_few: '{count} профиля',
   profileCount_many: '{count} профилей',
   profileCount_other: '{count} профиля',
+  lastBackup: 'Последняя резервная копия',
+  lastBackupNever: 'Никогда',
+  backupReminder: 'Сделайте резервную копию дневника',
+  backupReminderExport: 'Экспорт',
+  backupReminderDismiss: 'Скрыть',
 };

@@ -177,4 +177,9 @@ export const zh: LanguageTexts = {
   recordCount_other: '{count} 筆記錄',
   photoCount_other: '{count} 張相片',
   profileCount_other: '{count} 個個人檔案',
+  lastBackup: '上次備份',
+  lastBackupNever: '從未',
+  backupReminder: '請備份您的日誌',
+  backupReminderExport: '匯出',
+  backupReminderDismiss: '關閉提示',
 };
