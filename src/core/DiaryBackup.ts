@@ -56,7 +56,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
   async function exportDiary(): Promise<string> {
     hold();
     try {
-      const counted = model.recordsSinceExport;
+      const savedAtStart = model.savedRecordsThisRun;
       const folders = await model.exportDiary(jobs.writeDataFile);
       if (!folders) throw new BackupError('exportFailed');
       try {
@@ -66,7 +66,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
         throw new BackupError('exportFailed', { cause: error });
       }
       // The archive is made; handing it over (share sheet, download) gives no sure sign of arrival, so it is not waited for.
-      model.exportPacked(counted);
+      model.exportPacked(savedAtStart);
       return `${folders.documentsDir}/${archiveName}`;
     } finally {
       release();

@@ -586,22 +586,25 @@ export class DiaryModel extends ChangeNotifier {
 
   // The backup reminder's facts
 
+  /** Records stored by this run's saves: an export tells the ones saved while it ran from the ones it holds. */
+  private savedThisRun = 0;
+
+  get savedRecordsThisRun(): number {
+    return this.savedThisRun;
+  }
+
   /** One more stored record that no export holds yet. Every Save stores a new row, also of a record shown from the log. */
   private countSavedRecord(): void {
+    this.savedThisRun++;
     void this.settings.update({ recordsSinceExport: this.settings.recordsSinceExport + 1 });
   }
 
-  /** The records saved since the last export; an export counts them as it starts (see exportPacked). */
-  get recordsSinceExport(): number {
-    return this.settings.recordsSinceExport;
-  }
-
   /**
-   * An export has packed its archive: it is the last backup now, holding the records counted when it
-   * started. One saved while it ran may have missed its data file, so it waits for the next export.
+   * An export that started when this run had saved `savedAtStart` records has packed its archive: it
+   * is the last backup now. A record saved while it ran may have missed its data file, so it still counts.
    */
-  exportPacked(countedAtStart: number): void {
-    void this.settings.update({ lastExportMs: this.nowMs(), recordsSinceExport: this.settings.recordsSinceExport - countedAtStart });
+  exportPacked(savedAtStart: number): void {
+    void this.settings.update({ lastExportMs: this.nowMs(), recordsSinceExport: this.savedThisRun - savedAtStart });
   }
 
   /** Whether the main page shows the backup reminder now; a showing holds the next one back for a week. */
