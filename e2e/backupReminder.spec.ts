@@ -203,16 +203,16 @@ test.describe('screenshots at phone size', () => {
     await app.page.clock.install({ time: start });
   });
 
-  for (const [language, settingsTab, exportLabel] of [
-    ['en', 'Settings', 'Export Database'],
-    ['ru', 'Настройки', 'Экспорт базы данных'],
-    ['es', 'Ajustes', 'Exportar base de datos'],
+  for (const [language, weight, settingsTab, exportLabel] of [
+    ['en', 'Weight', 'Settings', 'Export Database'],
+    ['ru', 'Вес', 'Настройки', 'Экспорт базы данных'],
+    ['es', 'Peso', 'Ajustes', 'Exportar base de datos'],
   ] as const) {
     test(`the banner leaves the figure and its tiles apart, and the "Last backup" row (${language})`, async ({ app }) => {
       await app.seed(seedWith({ language, recordsSinceExport: 10, lastExportMs: after(-40).getTime() }));
       const shownBanner = app.page.locator('.backup-reminder');
       await expect(shownBanner).toBeVisible();
-      await expect(app.tileValue('Weight')).toHaveText('80.0');
+      await expect(app.tileValue(weight)).toHaveText('80.0');
       await app.page.screenshot({ path: test.info().outputPath(`banner-${language}.png`) });
       // Nothing of the page's top tiles, figure or rows of tiles lies under the banner or under each other.
       const boxes = await app.page.locator('.backup-reminder, .main-top .field-tile, .date-tile, .tile-rows .field-tile').evaluateAll((elements) =>
