@@ -172,8 +172,12 @@ test.describe('the backup reminder', () => {
 
     const other = await otherDevice(browser, testInfo);
     await other.seed({ ...seedWith({ language: 'en', isMetric: false }), profiles: [{ number: 0, name: 'Ben', gender: 'M', color: '4279646827' }], records: [] });
-    await (await other.openSettings()).getByRole('button', { name: 'Export Database' }).click();
+    const otherSettings = await other.openSettings();
+    await expect(lastBackupRow(otherSettings)).toContainText('Never');
+    await otherSettings.getByRole('button', { name: 'Export Database' }).click();
     const archive = await saveExport(other);
+    // The row above the button says so at once, with the day of the export (this context's clock is the real one).
+    await expect(lastBackupRow(otherSettings)).toHaveText(/^Last backup\s*\d{2} [A-Z][a-z]{2} \d{4}$/);
     await other.page.context().close();
 
     const settings = await app.openSettings();
