@@ -21,7 +21,7 @@ export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './se
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines', 'checkValues'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines', 'checkValues', 'lastExportMs', 'recordsSinceExport', 'reminderShownMs'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -94,6 +94,11 @@ export class AppSettings extends ChangeNotifier {
   get firstPaintColor(): number { return this.get('firstPaintColor'); }
   get trendLines(): boolean { return this.get('trendLines'); }
   get checkValues(): boolean { return this.get('checkValues'); }
+  /** Milliseconds since the epoch; 0 for never. */
+  get lastExportMs(): number { return this.get('lastExportMs'); }
+  get recordsSinceExport(): number { return this.get('recordsSinceExport'); }
+  /** Milliseconds since the epoch; 0 for never. */
+  get reminderShownMs(): number { return this.get('reminderShownMs'); }
 
   /**
    * The stored value of a key, its default standing in for an absent one. A value stored with the

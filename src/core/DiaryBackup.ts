@@ -56,6 +56,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
   async function exportDiary(): Promise<string> {
     hold();
     try {
+      const savedAtStart = model.savedRecordsThisRun;
       const folders = await model.exportDiary(jobs.writeDataFile);
       if (!folders) throw new BackupError('exportFailed');
       try {
@@ -64,6 +65,8 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
         console.debug('==== _archiveZIP err  ', error);
         throw new BackupError('exportFailed', { cause: error });
       }
+      // The archive is made; handing it over (share sheet, download) gives no sure sign of arrival, so it is not waited for.
+      model.exportPacked(savedAtStart);
       return `${folders.documentsDir}/${archiveName}`;
     } finally {
       release();

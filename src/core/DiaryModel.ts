@@ -4,6 +4,7 @@ import type { ArchiveJobs, Clock, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
 import { dataFileName } from './backupDocument';
 import { finishInterruptedImport, replaceDiary, type CheckedBackup } from './backupImport';
+import { isBackupReminderDue } from './backupReminder';
 import { ChangeNotifier } from './ChangeNotifier';
 import { backupTables, type DiaryDatabase } from './DiaryDatabase';
 import { columnOf, isValueIndex, type FieldIndex } from './fields';
@@ -370,6 +371,7 @@ export class DiaryModel extends ChangeNotifier {
         if (image) await snapshot.deletePhoto(profile);
         throw error;
       }
+      this.countSavedRecord();
       await this.loadYears().catch(() => {
         // The record is stored; the year list is read again by the next load.
       });
@@ -580,6 +582,41 @@ export class DiaryModel extends ChangeNotifier {
     // A backup without profiles leaves none: the one current before is gone with the old tables.
     if ((await this.loadProfiles()) === 0) this.currentProfile = undefined;
     this.requestReload();
+  }
+
+  // The backup reminder's facts
+
+  /** Records stored by this run's saves: an export tells the ones saved while it ran from the ones it holds. */
+  private savedThisRun = 0;
+
+  get savedRecordsThisRun(): number {
+    return this.savedThisRun;
+  }
+
+  /** One more stored record that no export holds yet. Every Save stores a new row, also of a record shown from the log. */
+  private countSavedRecord(): void {
+    this.savedThisRun++;
+    void this.settings.update({ recordsSinceExport: this.settings.recordsSinceExport + 1 });
+  }
+
+  /**
+   * An export that started when this run had saved `savedAtStart` records has packed its archive: it
+   * is the last backup now. A record saved while it ran may have missed its data file, so it still counts.
+   */
+  exportPacked(savedAtStart: number): void {
+    void this.settings.update({ lastExportMs: this.nowMs(), recordsSinceExport: this.savedThisRun - savedAtStart });
+  }
+
+  /** Whether the main page shows the backup reminder now; a showing holds the next one back for a week. */
+  takeBackupReminder(): boolean {
+    const nowMs = this.nowMs();
+    if (!isBackupReminderDue(this.settings, nowMs)) return false;
+    void this.settings.update({ reminderShownMs: nowMs });
+    return true;
+  }
+
+  private nowMs(): number {
+    return Math.floor(this.clock.nowMicros() / 1000);
   }
 }
 

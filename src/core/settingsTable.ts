@@ -16,7 +16,7 @@ export interface PlainSettingDefinition {
   readonly readBy: string;
 }
 
-/** In the order of the backup map, which carries them all but the picker and the first paint's figure and colour. */
+/** In the order of the backup map, which carries them all but the picker, the first paint's figure and colour, and the backup reminder's facts. */
 export const plainSettingDefinitions = [
   { key: 'language', kind: 'text', fallback: null, fallbackText: "none (the device's language is saved on the first start)", inBackup: true, readBy: 'the text loader, the language page' },
   { key: 'vibration', kind: 'bool', fallback: true, inBackup: true, readBy: "haptics (every pulse but the vibration switch's own)" },
@@ -32,6 +32,10 @@ export const plainSettingDefinitions = [
   { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
   { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
   { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isLaterInBackup: true, readBy: 'the value dialog, as it opens: its OK then asks before setting an unlikely value' },
+  // The backup reminder's facts about this device: a restore must not make its own diary look backed up.
+  { key: 'lastExportMs', kind: 'int', fallback: 0, fallbackText: '0 (never)', inBackup: false, readBy: 'the "Last backup" row of the settings and the backup reminder: when an export last packed its archive, in ms since the epoch' },
+  { key: 'recordsSinceExport', kind: 'int', fallback: 0, inBackup: false, readBy: 'the backup reminder: records saved since the last export (one more at each Save; an export takes off those counted when it started)' },
+  { key: 'reminderShownMs', kind: 'int', fallback: 0, fallbackText: '0 (never)', inBackup: false, readBy: 'the backup reminder, at most once a week: when it last showed, in ms since the epoch' },
 ] as const satisfies readonly PlainSettingDefinition[];
 
 type Definitions = (typeof plainSettingDefinitions)[number];

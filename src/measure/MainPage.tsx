@@ -1,7 +1,7 @@
 // The main page: the working record on the body figure, its tiles, and Clear, Photo and Save.
 import { useIonRouter } from '@ionic/react';
 import { mdiContentSave, mdiEraser, mdiImage } from '@mdi/js';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { version } from '../../package.json';
 import { field, type FieldIndex } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
@@ -21,6 +21,9 @@ import { TileGroup } from './TileGroup';
 import { useFigureLook } from './useFigureLook';
 import './main.css';
 import { haptic } from '../core/hapticLevels';
+
+// Shown only once the diary has loaded: its code stays out of the first load.
+const BackupReminder = lazy(() => import('./BackupReminder').then((module) => ({ default: module.BackupReminder })));
 
 /** After the start, so the dialogs' code does not compete with the first load of the page. */
 const dialogPreloadDelayMs = 1500;
@@ -140,6 +143,12 @@ export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoade
 
   return (
     <div className="main-page">
+      {/* After the start-up load: the reminder reads the backup facts. */}
+      {isLoaded && (
+        <Suspense fallback={null}>
+          <BackupReminder shownCount={shownCount} />
+        </Suspense>
+      )}
       <MainBody isLoaded={isLoaded} loading={loading} onClear={onClear} onPhoto={onPhoto} onSave={onSave} />
       {editingNote && (
         <Suspense fallback={null}>

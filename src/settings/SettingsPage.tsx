@@ -1,4 +1,4 @@
-// The settings page: language, vibration, direction, trend lines, units, picker, the value check, backup, CSV and colours.
+// The settings page: language, vibration, direction, trend lines, units, picker, the value check, the last backup, backup, CSV and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
@@ -14,6 +14,7 @@ import { useApp, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
 import { CsvButtons } from './CsvButtons';
+import { LastBackupRow } from './LastBackupRow';
 import { storeLink } from './storeLink';
 import './settings.css';
 import { haptic } from '../core/hapticLevels';
@@ -111,6 +112,7 @@ export function SettingsPage() {
         }}
       />
       <Divider />
+      <LastBackupRow />
       <div className="settings-buttons">
         <div className="settings-button-row">
           <TintedButton icon={mdiShareVariant} label={t('share')} onPress={shareLink} />

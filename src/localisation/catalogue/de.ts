@@ -183,4 +183,9 @@ export const de: LanguageTexts = {
   // The CSV export
   exportCsv: 'CSV exportieren',
   csvExportFailed: 'CSV-Export fehlgeschlagen',
+  lastBackup: 'Letzte Sicherung',
+  lastBackupNever: 'Nie',
+  backupReminder: 'Sichere dein Tagebuch',
+  backupReminderExport: 'Exportieren',
+  backupReminderDismiss: 'Ausblenden',
 };

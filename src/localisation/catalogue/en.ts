@@ -183,6 +183,12 @@ export const en = {
   // The CSV export
   exportCsv: 'Export CSV',
   csvExportFailed: 'CSV export failed',
+  // The backup reminder on the main page and the date of the last backup in the settings.
+  lastBackup: 'Last backup',
+  lastBackupNever: 'Never',
+  backupReminder: 'Back up your diary',
+  backupReminderExport: 'Export',
+  backupReminderDismiss: 'Dismiss',
 } as const;
 
 type EnglishKey = keyof typeof en;

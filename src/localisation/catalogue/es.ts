@@ -186,4 +186,9 @@ export const es: LanguageTexts = {
   // The CSV export
   exportCsv: 'Exportar CSV',
   csvExportFailed: 'Error al exportar CSV',
+  lastBackup: 'Última copia de seguridad',
+  lastBackupNever: 'Nunca',
+  backupReminder: 'Haz una copia de seguridad de tu diario',
+  backupReminderExport: 'Exportar',
+  backupReminderDismiss: 'Descartar',
 };

@@ -186,4 +186,9 @@ export const fr: LanguageTexts = {
   // The CSV export
   exportCsv: 'Exporter en CSV',
   csvExportFailed: 'Échec de l’exportation CSV',
+  lastBackup: 'Dernière sauvegarde',
+  lastBackupNever: 'Jamais',
+  backupReminder: 'Sauvegardez votre journal',
+  backupReminderExport: 'Exporter',
+  backupReminderDismiss: 'Masquer',
 };

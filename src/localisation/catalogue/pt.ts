@@ -186,4 +186,9 @@ export const pt: LanguageTexts = {
   // The CSV export
   exportCsv: 'Exportar CSV',
   csvExportFailed: 'Falha na exportação CSV',
+  lastBackup: 'Última cópia de segurança',
+  lastBackupNever: 'Nunca',
+  backupReminder: 'Faça uma cópia de segurança do seu diário',
+  backupReminderExport: 'Exportar',
+  backupReminderDismiss: 'Dispensar',
 };

@@ -189,4 +189,9 @@ export const ru: LanguageTexts = {
   // The CSV export
   exportCsv: 'Экспорт CSV',
   csvExportFailed: 'Ошибка экспорта CSV',
+  lastBackup: 'Последняя резервная копия',
+  lastBackupNever: 'Никогда',
+  backupReminder: 'Сделайте резервную копию дневника',
+  backupReminderExport: 'Экспорт',
+  backupReminderDismiss: 'Скрыть',
 };

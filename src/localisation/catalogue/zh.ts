@@ -180,4 +180,9 @@ export const zh: LanguageTexts = {
   // The CSV export
   exportCsv: '匯出 CSV',
   csvExportFailed: 'CSV 匯出失敗',
+  lastBackup: '上次備份',
+  lastBackupNever: '從未',
+  backupReminder: '請備份您的日誌',
+  backupReminderExport: '匯出',
+  backupReminderDismiss: '關閉提示',
 };
