@@ -3,8 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
+import { unpackRuns, type PackedRuns } from '../packedRuns';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementRuns, TransactionOptions, TransactionResult } from '../ports';
+import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
 import { aggregatedColumns } from './aggregatedColumns';
 
 function isConstraintError(error: unknown): boolean {
@@ -105,7 +106,7 @@ export function createSqliteDriver(file: string): SqlDriver {
         database.exec('BEGIN');
         try {
           skipped += execAll(before, options);
-          for await (const batch of pulledBatches<StatementRuns[]>(source)) skipped += execAll(statementsOf(batch), options);
+          for await (const batch of pulledBatches<PackedRuns>(source)) skipped += execAll(statementsOf(unpackRuns(batch)), options);
           skipped += execAll(after, options);
           database.exec('COMMIT');
         } catch (error) {
