@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packRuns, unpackRuns, ValueTag, walkRuns, type PackedValueVisitor } from './packedRuns';
+import { packRows, packRuns, unpackRows, unpackRuns, ValueTag, walkRuns, type PackedValueVisitor } from './packedRuns';
 import type { SqlValue, StatementRuns } from './ports';
 
 /** The tag each value of the runs was packed with, in order. */
@@ -17,7 +17,7 @@ function tagsOf(runs: readonly StatementRuns[]): number[] {
   return tags;
 }
 
-describe('packed statement runs', () => {
+describe('packed statement runs and rows', () => {
   it('come back as the same texts and values, runs of no parameters and empty groups included', () => {
     const long = 'ü'.repeat(100_000);
     const runs: StatementRuns[] = [
@@ -27,6 +27,12 @@ describe('packed statement runs', () => {
       { sql: 'INSERT INTO d VALUES (?)', runs: [['é漢😀'], ['a\u0000b'], ['\ud800 alone'], [Number.NaN], [2 ** 64]] },
     ];
     expect(unpackRuns(packRuns(runs))).toEqual(runs);
+  });
+
+  it('keep a batch of rows whole: its query, its columns and every row', () => {
+    const batch = { query: 1, columns: ['date', 'weight', 'note'], rows: [['2024-01-02T08:15:30.123456', 71.3, null], ['2024-01-03T08:00:00.000', 70, 'ü 😀']] };
+    expect(unpackRows(packRows(batch))).toEqual(batch);
+    expect(unpackRows(packRows({ ...batch, rows: [] }))).toEqual({ ...batch, rows: [] });
   });
 
   it.each<[string, SqlValue, number]>([

@@ -1,5 +1,5 @@
-// Statement runs packed into one buffer for the trip from the backup worker to the database worker.
-import type { SqlValue, StatementRuns } from './ports';
+// Statement runs and result rows packed into one buffer each for the trip between the database worker and the backup worker.
+import type { RowBatch, SqlValue, StatementRuns } from './ports';
 
 /**
  * Runs of statements as their texts and one buffer of their parameters. Sent as a plain list, every
@@ -35,7 +35,8 @@ function numberTag(value: number): number {
   return Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63 ? ValueTag.integer : ValueTag.real;
 }
 
-class ByteWriter {
+/** Builds a packed buffer: counts and values, in the layout above. */
+export class PackedWriter {
   private buffer = new ArrayBuffer(initialBytes);
   private view = new DataView(this.buffer);
   private bytes = new Uint8Array(this.buffer);
@@ -54,6 +55,30 @@ class ByteWriter {
     this.room(4);
     this.view.setUint32(this.length, value, true);
     this.length += 4;
+  }
+
+  /** Writes a count over the one written at byte `at`, once it is known. */
+  setU32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  null(): void {
+    this.room(1);
+    this.view.setUint8(this.length++, ValueTag.null);
+  }
+
+  /**
+   * A text given as its UTF-8 bytes in `heap`, copied byte by byte rather than through a view of the
+   * heap per text, so that no object is made for it.
+   */
+  utf8(heap: Uint8Array, address: number, length: number): void {
+    this.room(5 + length);
+    this.view.setUint8(this.length, ValueTag.text);
+    this.view.setUint32(this.length + 1, length, true);
+    const bytes = this.bytes;
+    let at = this.length + 5;
+    for (let from = address, end = address + length; from < end; from++) bytes[at++] = heap[from]!;
+    this.length = at;
   }
 
   value(value: SqlValue): void {
@@ -93,7 +118,7 @@ class ByteWriter {
 }
 
 export function packRuns(runs: readonly StatementRuns[]): PackedRuns {
-  const writer = new ByteWriter();
+  const writer = new PackedWriter();
   for (const group of runs) {
     writer.u32(group.runs.length);
     for (const params of group.runs) {
@@ -104,8 +129,8 @@ export function packRuns(runs: readonly StatementRuns[]): PackedRuns {
   return { sql: runs.map((group) => group.sql), bytes: writer.finish() };
 }
 
-/** What moves instead of being copied when the runs are posted. */
-export const transferablesOf = (packed: PackedRuns): Transferable[] => [packed.bytes];
+/** What moves instead of being copied when packed runs or rows are posted. */
+export const transferablesOf = (packed: PackedRuns | PackedRows): Transferable[] => [packed.bytes];
 
 /** Receives the packed values of one run, in order; a text as its place in the buffer, so that it can be bound without being decoded. */
 export interface PackedValueVisitor {
@@ -177,4 +202,30 @@ export function unpackRuns(packed: PackedRuns): StatementRuns[] {
     groups[group]!.runs.push(params);
   });
   return groups;
+}
+
+/**
+ * Rows of one of the queries of `queryTo` (as RowBatch), packed: their count (u32), then each row as
+ * a run's parameters are. The database worker packs them straight from SQLite's columns, so that
+ * the rows of a whole diary make no objects in its heap; the backup worker unpacks them.
+ */
+export interface PackedRows {
+  readonly query: number;
+  readonly columns: readonly string[];
+  readonly bytes: ArrayBuffer;
+}
+
+export function packRows({ query, columns, rows }: RowBatch): PackedRows {
+  const writer = new PackedWriter();
+  writer.u32(rows.length);
+  for (const row of rows) {
+    writer.u32(row.length);
+    for (const value of row) writer.value(value);
+  }
+  return { query, columns, bytes: writer.finish() };
+}
+
+export function unpackRows({ query, columns, bytes }: PackedRows): RowBatch {
+  const [{ runs }] = unpackRuns({ sql: [''], bytes }) as [StatementRuns];
+  return { query, columns, rows: runs };
 }

@@ -2,7 +2,7 @@
 import { checkStagedBackup, dataFileInserts } from '../../core/backupImport';
 import { dataFileTexts } from '../../core/dataFileWriter';
 import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
-import { packRuns, transferablesOf, type PackedRuns } from '../../platform/packedRuns';
+import { packRuns, transferablesOf, unpackRows, type PackedRows, type PackedRuns } from '../../platform/packedRuns';
 import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
 import { crc32 as jsCrc32, type Crc32 } from './crc32';
 import { packArchive, type BufferedEntries } from './packArchive';
@@ -30,12 +30,16 @@ async function* packedInserts(files: FileSystem, path: string): AsyncGenerator<P
   for await (const runs of dataFileInserts(files, path)) yield packRuns(runs);
 }
 
+async function* unpackedRows(batches: AsyncIterable<PackedRows>): AsyncGenerator<RowBatch> {
+  for await (const batch of batches) yield unpackRows(batch);
+}
+
 /** The data file written as its rows arrive; a failure on either end leaves no half-written file. */
 async function writeDataFile(files: FileSystem, path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void> {
   const output = await files.openWriter(path);
   const encoder = new TextEncoder();
   try {
-    for await (const text of dataFileTexts(tables, pulledBatches<RowBatch>(rows), settings)) await output.write(encoder.encode(text));
+    for await (const text of dataFileTexts(tables, unpackedRows(pulledBatches<PackedRows>(rows)), settings)) await output.write(encoder.encode(text));
   } catch (error) {
     await output.abort();
     throw error;

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
-import { unpackRuns, type PackedRuns } from '../packedRuns';
+import { packRows, transferablesOf, unpackRuns, type PackedRows, type PackedRuns } from '../packedRuns';
 import { oneCallAtATime } from '../oneCallAtATime';
 import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
 import { aggregatedColumns } from './aggregatedColumns';
@@ -64,6 +64,10 @@ export function createSqliteDriver(file: string): SqlDriver {
     }
   }
 
+  function* packedBatches(batches: Iterable<RowBatch>): Generator<PackedRows> {
+    for (const batch of batches) yield packRows(batch);
+  }
+
   // The same queue as the browser's database worker: the two streaming calls await their other
   // end in the middle of their work, and nothing else may run on the connection meanwhile.
   return oneCallAtATime<SqlDriver>({
@@ -118,7 +122,7 @@ export function createSqliteDriver(file: string): SqlDriver {
     },
 
     async queryTo(target, queries) {
-      await endingWith(target, () => serveBatches(target, rowBatches(queries)));
+      await endingWith(target, () => serveBatches(target, packedBatches(rowBatches(queries)), transferablesOf));
     },
   });
 }

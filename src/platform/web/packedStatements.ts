@@ -1,9 +1,10 @@
-// Packed statement runs bound and stepped with SQLite's C functions, straight from their buffer.
+// Packed statement runs bound and stepped with SQLite's C functions straight from their buffer, and
+// result rows packed straight from SQLite's columns.
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { walkRuns, type PackedRuns, type PackedValueVisitor } from '../packedRuns';
+import { PackedWriter, walkRuns, type PackedRows, type PackedRuns, type PackedValueVisitor } from '../packedRuns';
 
 /** The functions as the wasm module exports them: plain numbers in and out, a text as its address and length. */
-interface BindingExports {
+interface StatementExports {
   sqlite3_bind_null(statement: number, index: number): number;
   sqlite3_bind_int(statement: number, index: number, value: number): number;
   sqlite3_bind_double(statement: number, index: number, value: number): number;
@@ -11,6 +12,10 @@ interface BindingExports {
   sqlite3_step(statement: number): number;
   sqlite3_reset(statement: number): number;
   sqlite3_clear_bindings(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
 }
 
 /** The text stays where it is until the statement is reset: SQLite need not copy it. */
@@ -24,7 +29,7 @@ const SQLITE_STATIC = 0;
  */
 export function runPacked(sqlite3: Sqlite3Static, packed: PackedRuns, statementOf: (sql: string) => PreparedStatement, onFailure: (error: unknown) => void): void {
   const { wasm, capi } = sqlite3;
-  const { sqlite3_bind_null, sqlite3_bind_int, sqlite3_bind_double, sqlite3_bind_text, sqlite3_step, sqlite3_reset, sqlite3_clear_bindings } = wasm.exports as BindingExports;
+  const { sqlite3_bind_null, sqlite3_bind_int, sqlite3_bind_double, sqlite3_bind_text, sqlite3_step, sqlite3_reset, sqlite3_clear_bindings } = wasm.exports as StatementExports;
   const { SQLITE_ROW, SQLITE_DONE, SQLITE_OK } = capi;
   // A batch may hold no runs at all, and SQLite's allocator refuses a size of 0.
   const base = Number(wasm.alloc(Math.max(1, packed.bytes.byteLength)));
@@ -68,5 +73,55 @@ export function runPacked(sqlite3: Sqlite3Static, packed: PackedRuns, statementO
     });
   } finally {
     wasm.dealloc(base);
+  }
+}
+
+/**
+ * The rows of a bound statement, `rowsPerBatch` to a packed batch, each value as `Statement.get`
+ * gives it, an integer as a number (one past the safe integers fails, as it would fail the data
+ * file). The values go from SQLite's memory into the batch's buffer
+ * without a JS value made for any of them.
+ */
+export function* packedRowsOf(sqlite3: Sqlite3Static, statement: PreparedStatement, query: number, rowsPerBatch: number): Generator<PackedRows> {
+  const { wasm, capi } = sqlite3;
+  const { sqlite3_step: step, sqlite3_column_type: typeOf, sqlite3_column_double: doubleOf, sqlite3_column_text: textOf, sqlite3_column_bytes: bytesOf } = wasm.exports as StatementExports;
+  const { SQLITE_ROW, SQLITE_DONE, SQLITE_NULL, SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT } = capi;
+  const pointer = statement.pointer!;
+  const columns = statement.getColumnNames();
+  let heap = wasm.heap8u();
+  let writer = new PackedWriter();
+  let rows = 0;
+  writer.u32(0);
+  for (let result = step(pointer); result !== SQLITE_DONE; result = step(pointer)) {
+    if (result !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(capi.sqlite3_db_handle(pointer), result);
+    writer.u32(columns.length);
+    for (let column = 0; column < columns.length; column++) {
+      const type = typeOf(pointer, column);
+      if (type === SQLITE_NULL) writer.null();
+      else if (type === SQLITE_FLOAT) writer.value(doubleOf(pointer, column));
+      else if (type === SQLITE_INTEGER) {
+        const value = doubleOf(pointer, column);
+        if (!Number.isSafeInteger(value)) throw new Error(`${columns[column]} holds ${value}, an integer past those a number holds exactly`);
+        writer.value(value);
+      } else if (type === SQLITE_TEXT) {
+        // The text first, then its length: asking for the text may convert it, which changes the length.
+        const address = textOf(pointer, column);
+        const length = bytesOf(pointer, column);
+        // A heap that grew has detached the old view, which then holds no bytes at all.
+        if (address + length > heap.length) heap = wasm.heap8u();
+        writer.utf8(heap, address, length);
+      } else throw new Error(`${columns[column]} holds a blob, which no table of the diary has`);
+    }
+    if (++rows === rowsPerBatch) {
+      writer.setU32(0, rows);
+      yield { query, columns, bytes: writer.finish() };
+      writer = new PackedWriter();
+      rows = 0;
+      writer.u32(0);
+    }
+  }
+  if (rows > 0) {
+    writer.setU32(0, rows);
+    yield { query, columns, bytes: writer.finish() };
   }
 }

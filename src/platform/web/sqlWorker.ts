@@ -4,10 +4,10 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { endingWith, pulledBatches, serveBatches } from '../batchPort';
-import type { PackedRuns } from '../packedRuns';
+import { transferablesOf, type PackedRows, type PackedRuns } from '../packedRuns';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { ColumnKind, RowBatch, SqlRow, SqlStatement, SqlValue, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
-import { runPacked } from './packedStatements';
+import type { ColumnKind, SqlRow, SqlStatement, SqlValue, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
+import { packedRowsOf, runPacked } from './packedStatements';
 import { readColumns } from './statementColumns';
 
 const SQLITE_CONSTRAINT = 19;
@@ -89,21 +89,12 @@ function isSkippable(error: unknown, db: Database, capi: Sqlite3Static['capi'], 
  */
 const rowsPerBatch = 250;
 
-function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<RowBatch> {
+function* rowBatches(sqlite3: Sqlite3Static, db: Database, queries: readonly SqlStatement[]): Generator<PackedRows> {
   for (const [query, { sql, params = [] }] of queries.entries()) {
     const statement = db.prepare(sql);
     try {
       if (params.length > 0) statement.bind([...params]);
-      const columns = statement.getColumnNames();
-      let rows: SqlValue[][] = [];
-      while (statement.step()) {
-        rows.push(statement.get([]) as SqlValue[]);
-        if (rows.length === rowsPerBatch) {
-          yield { query, columns, rows };
-          rows = [];
-        }
-      }
-      if (rows.length > 0) yield { query, columns, rows };
+      yield* packedRowsOf(sqlite3, statement, query, rowsPerBatch);
     } finally {
       statement.finalize();
     }
@@ -246,7 +237,7 @@ export const sqlWorkerApi = {
   },
 
   async queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void> {
-    await endingWith(target, async () => serveBatches(target, rowBatches((await database()).db, queries)));
+    await endingWith(target, async () => serveBatches(target, rowBatches(await loadModule(), (await database()).db, queries), transferablesOf));
   },
 };
 

@@ -1,6 +1,6 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
 import { endingWith, pulledBatches, runsOf, serveBatches } from '../../platform/batchPort';
-import { packRuns, transferablesOf } from '../../platform/packedRuns';
+import { packRuns, transferablesOf, unpackRows, type PackedRows } from '../../platform/packedRuns';
 import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
@@ -53,7 +53,7 @@ function pulledRows(): { port: MessagePort; batches: Promise<RowBatch[]> } {
   const { port1, port2 } = new MessageChannel();
   const batches = (async () => {
     const pulled: RowBatch[] = [];
-    for await (const batch of pulledBatches<RowBatch>(port2)) pulled.push(batch);
+    for await (const batch of pulledBatches<PackedRows>(port2)) pulled.push(unpackRows(batch));
     port2.close();
     return pulled;
   })();
@@ -374,6 +374,21 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
         const keys = third.flatMap((batch) => batch.rows.map(([id]) => id));
         assertEqual(keys.length, count, 'rows of the large query');
         assert(keys.every((id, index) => id === count - 1 - index), 'the large query in its order');
+      });
+    },
+
+    'queryTo serves every kind of value as query gives it': async () => {
+      const table = 'contract_stream_out_values';
+      const values: SqlValue[] = [null, 0, -7, 2 ** 31, -(2 ** 53) + 1, 2 ** 53 - 1, 1.5, -0.25, 1e300, '', 'plain', 'é漢😀', 'a\u0000b'];
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v' }, async () => {
+        for (const [index, value] of values.entries()) await driver.run(`INSERT INTO ${table} (id, v) VALUES (?, ?)`, [index, value]);
+        // Both kinds of column the diary's tables have, and one of no kind.
+        await driver.run(`INSERT INTO ${table} (id, v) VALUES (100, CAST(? AS REAL)), (101, CAST(? AS TEXT))`, [3, 4]);
+        const select = `SELECT v, id FROM ${table} ORDER BY id`;
+        const { port, batches } = pulledRows();
+        await driver.queryTo(port, [{ sql: select }]);
+        const served = (await batches).flatMap((batch) => batch.rows);
+        assertEqual(served, (await driver.query(select)).map((row) => [row.v!, row.id!]), 'the served rows against the queried ones');
       });
     },
 
