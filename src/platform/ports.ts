@@ -49,10 +49,10 @@ export interface SqlDriver {
 
   /**
    * One transaction as `transaction` runs it: `before`, then the statements of every batch pulled
-   * from `source` (BatchMessage<PackedRuns>, see packedRuns.ts), then `after`. A source that fails rolls it back.
+   * from `source` (BatchMessage<PackedRuns>, see packedBatches.ts), then `after`. A source that fails rolls it back.
    */
   transactionFrom(source: MessagePort, around: StatementsAround, options?: TransactionOptions): Promise<TransactionResult>;
-  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<PackedRows> of RowBatch, see packedRuns.ts), a query's rows in order. */
+  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<PackedRows> of RowBatch, see packedBatches.ts), a query's rows in order. */
   queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void>;
 }
 

@@ -2,7 +2,7 @@
 import { checkStagedBackup, dataFileInserts } from '../../core/backupImport';
 import { dataFileTexts } from '../../core/dataFileWriter';
 import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
-import { packRuns, transferablesOf, unpackRows, type PackedRows, type PackedRuns } from '../../platform/packedRuns';
+import { packRuns, transferablesOf, unpackRows, type PackedRows, type PackedRuns } from '../../platform/packedBatches';
 import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
 import { crc32 as jsCrc32, type Crc32 } from './crc32';
 import { packArchive, type BufferedEntries } from './packArchive';

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
-import { packRows, transferablesOf, unpackRuns, type PackedRows, type PackedRuns } from '../packedRuns';
+import { packRows, transferablesOf, unpackRuns, type PackedRows, type PackedRuns } from '../packedBatches';
 import { oneCallAtATime } from '../oneCallAtATime';
 import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
 import { aggregatedColumns } from './aggregatedColumns';

@@ -1,7 +1,7 @@
 // Packed statement runs bound and stepped with SQLite's C functions straight from their buffer, and
 // result rows packed straight from SQLite's columns.
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { PackedWriter, walkRuns, type PackedRows, type PackedRuns, type PackedValueVisitor } from '../packedRuns';
+import { PackedWriter, walkRuns, type PackedRows, type PackedRuns, type PackedValueVisitor } from '../packedBatches';
 
 /** The functions as the wasm module exports them: plain numbers in and out, a text as its address and length. */
 interface StatementExports {

@@ -4,7 +4,7 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { endingWith, pulledBatches, serveBatches } from '../batchPort';
-import { transferablesOf, type PackedRows, type PackedRuns } from '../packedRuns';
+import { transferablesOf, type PackedRows, type PackedRuns } from '../packedBatches';
 import { oneCallAtATime } from '../oneCallAtATime';
 import type { ColumnKind, SqlRow, SqlStatement, SqlValue, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
 import { packedRowsOf, runPacked } from './packedStatements';

@@ -1,6 +1,6 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
 import { endingWith, pulledBatches, runsOf, serveBatches } from '../../platform/batchPort';
-import { packRuns, transferablesOf, unpackRows, type PackedRows } from '../../platform/packedRuns';
+import { packRuns, transferablesOf, unpackRows, type PackedRows } from '../../platform/packedBatches';
 import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 

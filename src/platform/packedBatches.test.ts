@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packRows, packRuns, unpackRows, unpackRuns, ValueTag, walkRuns, type PackedValueVisitor } from './packedRuns';
+import { packRows, packRuns, unpackRows, unpackRuns, ValueTag, walkRuns, type PackedValueVisitor } from './packedBatches';
 import type { SqlValue, StatementRuns } from './ports';
 
 /** The tag each value of the runs was packed with, in order. */
