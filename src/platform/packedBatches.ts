@@ -3,10 +3,10 @@ import type { RowBatch, SqlValue, StatementRuns } from './ports';
 
 /**
  * Runs of statements as their texts and one buffer of their parameters. Sent as a plain list, every
- * value of a diary's import arrived in the database worker as an object of its own: 100,000 records
- * of 25 values left that worker's heap grown by about 100 MB long after the import had ended
- * (measured in Chromium). The buffer moves between the workers without a copy, and the worker binds
- * straight from it.
+ * value of a diary's import arrived in the database worker as an object of its own: replacing the
+ * tables by 100,000 records left the page's process about 90 MB larger, into the next export
+ * (measured in Chromium; packed, about 10 MB). The buffer moves between the workers without a copy,
+ * and the worker binds straight from it.
  *
  * The buffer, little-endian: for each text in order, its run count (u32); for each run its
  * parameter count (u32); for each parameter a tag (u8, `ValueTag`) and its value: an int32 as i32,
@@ -40,7 +40,7 @@ export class PackedWriter {
   private buffer = new ArrayBuffer(initialBytes);
   private view = new DataView(this.buffer);
   private bytes = new Uint8Array(this.buffer);
-  length = 0;
+  private length = 0;
 
   private room(more: number): void {
     if (this.length + more <= this.buffer.byteLength) return;
@@ -207,7 +207,9 @@ export function unpackRuns(packed: PackedRuns): StatementRuns[] {
 /**
  * Rows of one of the queries of `queryTo` (as RowBatch), packed: their count (u32), then each row as
  * a run's parameters are. The database worker packs them straight from SQLite's columns, so that
- * the rows of a whole diary make no objects in its heap; the backup worker unpacks them.
+ * the rows of a whole diary make no objects in its heap; the backup worker unpacks them. Writing the
+ * data file of 100,000 records so grew the page's process by about 45 MB instead of 95 MB, in half
+ * the time (measured in Chromium).
  */
 export interface PackedRows {
   readonly query: number;
