@@ -66,11 +66,41 @@ function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 
+/** A field of the process's /proc status in kB (VmHWM, VmRSS), as MB. */
+function statusMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith(`${field}:`));
+  if (!line) throw new Error(`/proc/${pid}/status gives no ${field}`);
+  return Number.parseInt(line.slice(field.length + 1), 10) / 1024;
+}
+
 /** The process's peak resident memory (VmHWM) since the last reset, in MB. */
-function peakMb(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
-  if (!line) throw new Error(`/proc/${pid}/status gives no VmHWM`);
-  return Number.parseInt(line.slice('VmHWM:'.length), 10) / 1024;
+const peakMb = (pid: number): number => statusMb(pid, 'VmHWM');
+
+/** How often the resident memory is sampled during a job, and how the samples are printed: one per printed step. */
+const sampleEveryMs = 50;
+const printedStepMs = 1000;
+
+/**
+ * Samples the process's resident memory while a job runs, so that the printed trace shows which
+ * phase of the job (the data file's rows, the photos) raises the peak; `stop` prints it.
+ */
+function residentTrace(pid: number, label: string): { stop(): void } {
+  const samples: number[] = [];
+  const timer = setInterval(() => {
+    try {
+      samples.push(statusMb(pid, 'VmRSS'));
+    } catch {
+      // The renderer went away: the job fails on its own.
+    }
+  }, sampleEveryMs);
+  return {
+    stop() {
+      clearInterval(timer);
+      const perStep = printedStepMs / sampleEveryMs;
+      const steps = Array.from({ length: Math.ceil(samples.length / perStep) }, (_, step) => Math.max(...samples.slice(step * perStep, (step + 1) * perStep)));
+      console.log(`${label}: resident MB, the highest of each second: ${steps.map((mb) => mb.toFixed(0)).join(' ')}`);
+    },
+  };
 }
 
 export const measureGrownBackup: GrowthMeasure = async (served) => {
@@ -91,9 +121,11 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
       const archive = join(scratch, `round-${round}`, 'Tapelog.zip');
       for (const job of ['export', 'import'] as const) {
         resetPeak(renderer);
+        const trace = residentTrace(renderer, `${job} ${round + 1}`);
         // The export's peak is taken when its dialog says it is done: the download that follows is the browser's.
         let exportPeakMb = 0;
         const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive);
+        trace.stop();
         jobs[job].push({ ...timed, peakMb: job === 'export' ? exportPeakMb : peakMb(renderer) });
       }
       rmSync(join(scratch, `round-${round}`), { recursive: true, force: true });

@@ -62,9 +62,10 @@ export async function* pulledBatches<T>(port: MessagePort): AsyncGenerator<T> {
 
 /**
  * Serves `batches` through `port`, one for each pull. The next batch is made while the reader
- * works on the last, so both ends stay busy and no more than two batches exist at once.
+ * works on the last, so both ends stay busy and no more than two batches exist at once. What
+ * `transferablesOf` names of a batch moves to the reader instead of being copied.
  */
-export async function serveBatches<T>(port: MessagePort, batches: AsyncIterable<T> | Iterable<T>): Promise<void> {
+export async function serveBatches<T>(port: MessagePort, batches: AsyncIterable<T> | Iterable<T>, transferablesOf?: (batch: T) => Transferable[]): Promise<void> {
   const messages = inbox<T>(port);
   const source = (async function* () {
     yield* batches;
@@ -87,7 +88,7 @@ export async function serveBatches<T>(port: MessagePort, batches: AsyncIterable<
         return;
       }
       ahead = next();
-      port.postMessage({ batch: value } satisfies BatchMessage<T>);
+      port.postMessage({ batch: value } satisfies BatchMessage<T>, transferablesOf?.(value) ?? []);
     }
   } finally {
     messages.stop();

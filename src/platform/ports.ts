@@ -49,10 +49,10 @@ export interface SqlDriver {
 
   /**
    * One transaction as `transaction` runs it: `before`, then the statements of every batch pulled
-   * from `source` (BatchMessage<StatementRuns[]>), then `after`. A source that fails rolls it back.
+   * from `source` (BatchMessage<PackedRuns>, see packedBatches.ts), then `after`. A source that fails rolls it back.
    */
   transactionFrom(source: MessagePort, around: StatementsAround, options?: TransactionOptions): Promise<TransactionResult>;
-  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<RowBatch>), a query's rows in order. */
+  /** Runs the queries in turn and serves their rows through `target` (BatchMessage<PackedRows> of RowBatch, see packedBatches.ts), a query's rows in order. */
   queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void>;
 }
 
@@ -211,7 +211,7 @@ export interface ArchiveJobs {
   writeDataFile(path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void>;
   /** Reads and checks the data file of the archive unpacked into the staging folder; throws a BackupError saying why it cannot be taken. */
   checkStagedBackup(documentsDir: string): Promise<StagedBackup>;
-  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<StatementRuns[]>). */
+  /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<PackedRuns>). */
   serveDataFileInserts(path: string, target: MessagePort): Promise<void>;
 }
 

@@ -2,6 +2,7 @@
 import { checkStagedBackup, dataFileInserts } from '../../core/backupImport';
 import { dataFileTexts } from '../../core/dataFileWriter';
 import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
+import { packRuns, transferablesOf, unpackRows, type PackedRows, type PackedRuns } from '../../platform/packedBatches';
 import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
 import { crc32 as jsCrc32, type Crc32 } from './crc32';
 import { packArchive, type BufferedEntries } from './packArchive';
@@ -21,8 +22,16 @@ export function localArchiveJobs(files: FileSystem, { crc32, bufferedEntries }: 
     unpackArchive: (archive, documentsDir) => unpackArchive(files, archive, documentsDir, crc32),
     writeDataFile: (path, tables, rows, settings) => endingWith(rows, () => writeDataFile(files, path, tables, rows, settings)),
     checkStagedBackup: (documentsDir) => checkStagedBackup(files, documentsDir),
-    serveDataFileInserts: (path, target) => endingWith(target, () => serveBatches(target, dataFileInserts(files, path))),
+    serveDataFileInserts: (path, target) => endingWith(target, () => serveBatches(target, packedInserts(files, path), transferablesOf)),
   };
+}
+
+async function* packedInserts(files: FileSystem, path: string): AsyncGenerator<PackedRuns> {
+  for await (const runs of dataFileInserts(files, path)) yield packRuns(runs);
+}
+
+async function* unpackedRows(batches: AsyncIterable<PackedRows>): AsyncGenerator<RowBatch> {
+  for await (const batch of batches) yield unpackRows(batch);
 }
 
 /** The data file written as its rows arrive; a failure on either end leaves no half-written file. */
@@ -30,7 +39,7 @@ async function writeDataFile(files: FileSystem, path: string, tables: readonly s
   const output = await files.openWriter(path);
   const encoder = new TextEncoder();
   try {
-    for await (const text of dataFileTexts(tables, pulledBatches<RowBatch>(rows), settings)) await output.write(encoder.encode(text));
+    for await (const text of dataFileTexts(tables, unpackedRows(pulledBatches<PackedRows>(rows)), settings)) await output.write(encoder.encode(text));
   } catch (error) {
     await output.abort();
     throw error;

@@ -3,8 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
+import { packRows, transferablesOf, unpackRuns, type PackedRows, type PackedRuns } from '../packedBatches';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, StatementRuns, TransactionOptions, TransactionResult } from '../ports';
+import type { ColumnKind, ResultColumns, RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue, TransactionOptions, TransactionResult } from '../ports';
 import { aggregatedColumns } from './aggregatedColumns';
 
 function isConstraintError(error: unknown): boolean {
@@ -63,6 +64,10 @@ export function createSqliteDriver(file: string): SqlDriver {
     }
   }
 
+  function* packedBatches(batches: Iterable<RowBatch>): Generator<PackedRows> {
+    for (const batch of batches) yield packRows(batch);
+  }
+
   // The same queue as the browser's database worker: the two streaming calls await their other
   // end in the middle of their work, and nothing else may run on the connection meanwhile.
   return oneCallAtATime<SqlDriver>({
@@ -105,7 +110,7 @@ export function createSqliteDriver(file: string): SqlDriver {
         database.exec('BEGIN');
         try {
           skipped += execAll(before, options);
-          for await (const batch of pulledBatches<StatementRuns[]>(source)) skipped += execAll(statementsOf(batch), options);
+          for await (const batch of pulledBatches<PackedRuns>(source)) skipped += execAll(statementsOf(unpackRuns(batch)), options);
           skipped += execAll(after, options);
           database.exec('COMMIT');
         } catch (error) {
@@ -117,7 +122,7 @@ export function createSqliteDriver(file: string): SqlDriver {
     },
 
     async queryTo(target, queries) {
-      await endingWith(target, () => serveBatches(target, rowBatches(queries)));
+      await endingWith(target, () => serveBatches(target, packedBatches(rowBatches(queries)), transferablesOf));
     },
   });
 }

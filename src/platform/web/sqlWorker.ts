@@ -3,9 +3,11 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { endingWith, pulledBatches, serveBatches, statementsOf } from '../batchPort';
+import { endingWith, pulledBatches, serveBatches } from '../batchPort';
+import { transferablesOf, type PackedRows, type PackedRuns } from '../packedBatches';
 import { oneCallAtATime } from '../oneCallAtATime';
-import type { ColumnKind, RowBatch, SqlRow, SqlStatement, SqlValue, StatementRuns, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
+import type { ColumnKind, SqlRow, SqlStatement, SqlValue, StatementsAround, TransactionOptions, TransactionResult } from '../ports';
+import { packedRowsOf, runPacked } from './packedStatements';
 import { readColumns } from './statementColumns';
 
 const SQLITE_CONSTRAINT = 19;
@@ -87,21 +89,12 @@ function isSkippable(error: unknown, db: Database, capi: Sqlite3Static['capi'], 
  */
 const rowsPerBatch = 250;
 
-function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<RowBatch> {
+function* rowBatches(sqlite3: Sqlite3Static, db: Database, queries: readonly SqlStatement[]): Generator<PackedRows> {
   for (const [query, { sql, params = [] }] of queries.entries()) {
     const statement = db.prepare(sql);
     try {
       if (params.length > 0) statement.bind([...params]);
-      const columns = statement.getColumnNames();
-      let rows: SqlValue[][] = [];
-      while (statement.step()) {
-        rows.push(statement.get([]) as SqlValue[]);
-        if (rows.length === rowsPerBatch) {
-          yield { query, columns, rows };
-          rows = [];
-        }
-      }
-      if (rows.length > 0) yield { query, columns, rows };
+      yield* packedRowsOf(sqlite3, statement, query, rowsPerBatch);
     } finally {
       statement.finalize();
     }
@@ -112,19 +105,24 @@ function* rowBatches(db: Database, queries: readonly SqlStatement[]): Generator<
 const maxPrepared = 32;
 
 /** Statements prepared once per text for one transaction: a table's inserts share a handful of texts. */
-function preparedStatements(db: Database): { run(statement: SqlStatement): void; finalize(): void } {
+function preparedStatements(db: Database): { statement(sql: string): PreparedStatement; run(statement: SqlStatement): void; finalize(): void } {
   const prepared = new Map<string, PreparedStatement>();
   const finalize = () => {
     for (const statement of prepared.values()) statement.finalize();
     prepared.clear();
   };
+  const statementOf = (sql: string): PreparedStatement => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      if (prepared.size === maxPrepared) finalize();
+      prepared.set(sql, (statement = db.prepare(sql)));
+    }
+    return statement;
+  };
   return {
+    statement: statementOf,
     run({ sql, params = [] }) {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        if (prepared.size === maxPrepared) finalize();
-        prepared.set(sql, (statement = db.prepare(sql)));
-      }
+      const statement = statementOf(sql);
       try {
         if (params.length > 0) statement.bind([...params]);
         while (statement.step());
@@ -205,15 +203,19 @@ export const sqlWorkerApi = {
   async transactionFrom(source: MessagePort, { before, after }: StatementsAround, options: TransactionOptions = {}): Promise<TransactionResult> {
     return endingWith(source, async () => {
       const { db, capi } = await database();
+      const sqlite3 = await loadModule();
       const statements = preparedStatements(db);
       let skipped = 0;
+      const skip = (error: unknown) => {
+        if (!isSkippable(error, db, capi, options)) throw error;
+        skipped++;
+      };
       const runAll = (batch: readonly SqlStatement[]) => {
         for (const statement of batch) {
           try {
             statements.run(statement);
           } catch (error) {
-            if (!isSkippable(error, db, capi, options)) throw error;
-            skipped++;
+            skip(error);
           }
         }
       };
@@ -221,7 +223,7 @@ export const sqlWorkerApi = {
       db.exec('BEGIN');
       try {
         runAll(before);
-        for await (const batch of pulledBatches<StatementRuns[]>(source)) runAll(statementsOf(batch));
+        for await (const batch of pulledBatches<PackedRuns>(source)) runPacked(sqlite3, batch, statements.statement, skip);
         runAll(after);
         db.exec('COMMIT');
         return { skipped };
@@ -235,7 +237,7 @@ export const sqlWorkerApi = {
   },
 
   async queryTo(target: MessagePort, queries: readonly SqlStatement[]): Promise<void> {
-    await endingWith(target, async () => serveBatches(target, rowBatches((await database()).db, queries)));
+    await endingWith(target, async () => serveBatches(target, rowBatches(await loadModule(), (await database()).db, queries), transferablesOf));
   },
 };
 

@@ -1,5 +1,6 @@
 // What every SqlDriver must do, checked the same way on better-sqlite3 and on sqlite-wasm in a worker.
 import { endingWith, pulledBatches, runsOf, serveBatches } from '../../platform/batchPort';
+import { packRuns, transferablesOf, unpackRows, type PackedRows } from '../../platform/packedBatches';
 import type { RowBatch, SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../platform/ports';
 import { assert, assertEqual, assertRejects, runChecks, type ContractResult } from './check';
 
@@ -44,7 +45,7 @@ const insertInto = (table: string, id: number, v: string): SqlStatement => ({ sq
 /** The statements served in `batches` of a few each, the serving end of transactionFrom. */
 function servedStatements(batches: readonly SqlStatement[][]): { port: MessagePort; served: Promise<void> } {
   const { port1, port2 } = new MessageChannel();
-  return { port: port1, served: serveBatches(port2, batches.map(runsOf)).finally(() => port2.close()) };
+  return { port: port1, served: serveBatches(port2, batches.map((batch) => packRuns(runsOf(batch))), transferablesOf).finally(() => port2.close()) };
 }
 
 /** Everything queryTo serves, pulled batch by batch. */
@@ -52,7 +53,7 @@ function pulledRows(): { port: MessagePort; batches: Promise<RowBatch[]> } {
   const { port1, port2 } = new MessageChannel();
   const batches = (async () => {
     const pulled: RowBatch[] = [];
-    for await (const batch of pulledBatches<RowBatch>(port2)) pulled.push(batch);
+    for await (const batch of pulledBatches<PackedRows>(port2)) pulled.push(unpackRows(batch));
     port2.close();
     return pulled;
   })();
@@ -303,13 +304,34 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
       });
     },
 
+    'transactionFrom stores every kind of value byte for byte as the same value bound by run does': async () => {
+      const table = 'contract_stream_values';
+      // Each integer range binds differently (int32, 64-bit, double); NaN becomes NULL; a text may hold
+      // NUL, characters of every UTF-8 length, and a lone surrogate (written as U+FFFD).
+      const values: SqlValue[] = [null, 0, -7, 2 ** 31, -(2 ** 31) - 1, 2 ** 53 + 2, 2 ** 64, 1.5, -0.25, 1e300, Number.NaN, '', 'plain', 'é漢😀', 'a\u0000b', '\ud800'];
+      const typed = (rows: SqlRow[]) => rows.map(({ id, type, bytes }) => ({ value: values[(id as number) % 100], type, bytes }));
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v' }, async () => {
+        for (const [index, value] of values.entries()) await driver.run(`INSERT INTO ${table} (id, v) VALUES (?, ?)`, [index, value]);
+        const streamed = values.map((value, index): SqlStatement => ({ sql: `INSERT INTO ${table} (id, v) VALUES (?, ?)`, params: [100 + index, value] }));
+        const { port, served } = servedStatements([streamed.slice(0, 5), streamed.slice(5)]);
+        await driver.transactionFrom(port, { before: [], after: [] });
+        await served;
+        const stored = (range: string) => driver.query(`SELECT id, typeof(v) AS type, hex(v) AS bytes FROM ${table} WHERE ${range} ORDER BY id`);
+        const bound = typed(await stored('id < 100'));
+        assertEqual(typed(await stored('id >= 100')), bound, 'the streamed values against the bound ones');
+        // How a number or a lone surrogate is stored is the driver's own; the other values are not.
+        const common = bound.filter((row) => typeof row.value !== 'number' && row.value !== '\ud800');
+        assertEqual(common.map((row) => `${row.type} ${row.bytes}`), ['null ', 'text ', 'text 706C61696E', 'text C3A9E6BCA2F09F9880', 'text 610062'], 'the values that are not numbers');
+      });
+    },
+
     'transactionFrom rolls back when its source fails, and when a statement fails; calls made meanwhile wait for its end': async () => {
       const table = 'contract_stream_fail';
       await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v TEXT' }, async () => {
         await driver.run(`INSERT INTO ${table} (id, v) VALUES (9, 'old')`);
         const { port1, port2 } = new MessageChannel();
         const failing = (async function* () {
-          yield runsOf([insertInto(table, 1, 'a')]);
+          yield packRuns(runsOf([insertInto(table, 1, 'a')]));
           throw new Error('the source broke');
         })();
         const served = endingWith(port2, () => serveBatches(port2, failing)).catch(() => {});
@@ -352,6 +374,21 @@ export async function runSqlDriverContract(driver: SqlDriver): Promise<ContractR
         const keys = third.flatMap((batch) => batch.rows.map(([id]) => id));
         assertEqual(keys.length, count, 'rows of the large query');
         assert(keys.every((id, index) => id === count - 1 - index), 'the large query in its order');
+      });
+    },
+
+    'queryTo serves every kind of value as query gives it': async () => {
+      const table = 'contract_stream_out_values';
+      const values: SqlValue[] = [null, 0, -7, 2 ** 31, -(2 ** 53) + 1, 2 ** 53 - 1, 1.5, -0.25, 1e300, '', 'plain', 'é漢😀', 'a\u0000b'];
+      await withTables(driver, { [table]: 'id INTEGER PRIMARY KEY, v' }, async () => {
+        for (const [index, value] of values.entries()) await driver.run(`INSERT INTO ${table} (id, v) VALUES (?, ?)`, [index, value]);
+        // Both kinds of column the diary's tables have, and one of no kind.
+        await driver.run(`INSERT INTO ${table} (id, v) VALUES (100, CAST(? AS REAL)), (101, CAST(? AS TEXT))`, [3, 4]);
+        const select = `SELECT v, id FROM ${table} ORDER BY id`;
+        const { port, batches } = pulledRows();
+        await driver.queryTo(port, [{ sql: select }]);
+        const served = (await batches).flatMap((batch) => batch.rows);
+        assertEqual(served, (await driver.query(select)).map((row) => [row.v!, row.id!]), 'the served rows against the queried ones');
       });
     },
 
