@@ -1,6 +1,7 @@
 // Builds the diary's single objects on a platform; loads nothing (the caller runs the start-up load).
 import { AppSettings } from '../core/AppSettings';
 import { createDiaryBackup, type DiaryBackup } from '../core/DiaryBackup';
+import { createDiaryCsvImport, type DiaryCsvImport } from '../core/csv/DiaryCsvImport';
 import { DiaryDatabase } from '../core/DiaryDatabase';
 import { DiaryModel } from '../core/DiaryModel';
 import type { Platform } from '../platform/ports';
@@ -12,6 +13,7 @@ export interface Diary {
   model: DiaryModel;
   haptics: Haptics;
   backup: DiaryBackup;
+  csvImport: DiaryCsvImport;
 }
 
 export function createDiary(platform: Platform): Diary {
@@ -28,5 +30,6 @@ export function createDiary(platform: Platform): Diary {
     isBackupRunning: () => backup.isRunning(),
   });
   const backup = createDiaryBackup(model, platform.archiveJobs);
-  return { database, settings, model, haptics, backup };
+  const csvImport = createDiaryCsvImport(model, platform.csvJobs, () => backup.isRunning());
+  return { database, settings, model, haptics, backup, csvImport };
 }

@@ -1,0 +1,185 @@
+// The plan of a CSV import: which rows become which records of which profile, which are skipped and why.
+import type { CsvImportFacts, CsvImportSummary, CsvSkippedRow, CsvSkipReason, SqlValue } from '../../platform/ports';
+import { freeDate } from '../freeDate';
+import { formatDateKey, parseDateKey, type LocalDateTime } from '../localDateTime';
+import { encodeFeetInches } from '../numberTexts';
+import { defaultProfileName, valueColumns, type ValueColumn } from '../schema';
+import { isMetricRecord } from '../unitSystem';
+import { isReservedProfileName, isUsableProfileName, maxProfileNameLength } from '../UserProfile';
+import { rowDate } from './csvDates';
+import { layoutOf, type CsvLayout } from './csvColumns';
+import { csvRows, detectDelimiter, withoutByteOrderMark, type CsvDelimiter } from './csvReader';
+
+/** The skipped rows a summary names; the rest are only counted. */
+export const namedSkipsCount = 5;
+
+/**
+ * A file the import cannot read at all. The reason is the message, so that it survives the trip
+ * from a worker, which hands back only an error's name and message.
+ */
+export class CsvImportError extends Error {
+  constructor(readonly problem: 'csvNoDates') {
+    super(problem);
+    this.name = 'CsvImportError';
+  }
+}
+
+/** A stored record as the plan compares it, in the columns of `csvStoredColumns`. */
+export type StoredRecordRow = readonly SqlValue[];
+
+/** A record to insert, in the columns of `csvRecordColumns`. */
+export type PlannedRecord = readonly SqlValue[];
+
+export interface CsvImportPlan {
+  readonly newProfiles: CsvImportSummary['newProfiles'];
+  readonly records: readonly PlannedRecord[];
+  readonly skipped: readonly CsvSkippedRow[];
+}
+
+// A plain decimal number, as spreadsheets write it; no "NaN", "Infinity", hex or thousands marks.
+const numberPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A record's minute and values as one text: two records are the same when these are equal (the note does not count). */
+function sameness(key: string, units: string, values: readonly (number | null)[]): string {
+  return `${key.slice(0, 16)}|${units}|${values.join(',')}`;
+}
+
+class Skip {
+  constructor(
+    readonly reason: CsvSkipReason,
+    readonly column?: string,
+  ) {}
+}
+
+/** Builds the plan: first every stored record, then the file's rows in order. */
+export class CsvImportPlanner {
+  private readonly takenKeys = new Set<string>();
+  /** Per profile, the samenesses of its records, stored and planned. */
+  private readonly samenesses = new Map<string, Set<string>>();
+  private readonly profiles: Set<string>;
+  private readonly newProfiles: { name: string; number: number }[] = [];
+  private readonly records: PlannedRecord[] = [];
+  private readonly skipped: CsvSkippedRow[] = [];
+
+  constructor(private readonly facts: CsvImportFacts) {
+    this.profiles = new Set(facts.profiles);
+  }
+
+  /** A stored record, its columns as `csvStoredColumns` lists them. */
+  addStored([date, name, units, ...values]: StoredRecordRow): void {
+    const key = String(date);
+    this.takenKeys.add(key);
+    const system = isMetricRecord(typeof units === 'string' ? units : null, this.facts.isMetric) ? 'metric' : 'imperial';
+    this.samenessesOf(String(name)).add(sameness(key, system, values.map((value) => (typeof value === 'number' ? value : null))));
+  }
+
+  private samenessesOf(profile: string): Set<string> {
+    let found = this.samenesses.get(profile);
+    if (!found) this.samenesses.set(profile, (found = new Set()));
+    return found;
+  }
+
+  /** Plans every row of the file's text; `onProgress` hears the share of the text read now and then. */
+  plan(fileText: string, onProgress: (readFraction: number) => void = () => {}): CsvImportPlan {
+    const text = withoutByteOrderMark(fileText);
+    const delimiter = detectDelimiter(text);
+    const rows = csvRows(text, delimiter);
+    const header = rows.next();
+    const layout = header.done ? undefined : layoutOf(header.value.cells);
+    if (!layout || (layout.dateKey === undefined && layout.dates.length === 0)) throw new CsvImportError('csvNoDates');
+    const names = header.done ? [] : header.value.cells.map((name) => name.trim());
+    let read = 0;
+    for (const { line, cells, end } of rows) {
+      if (++read % 2000 === 0) onProgress(end / text.length);
+      if (cells.every((cell) => cell.trim() === '')) continue;
+      const outcome = this.planRow(cells, layout, delimiter, names);
+      if (outcome instanceof Skip) this.skipped.push(outcome.column === undefined ? { line, reason: outcome.reason } : { line, reason: outcome.reason, column: outcome.column });
+    }
+    onProgress(1);
+    return { newProfiles: this.newProfiles, records: this.records, skipped: this.skipped };
+  }
+
+  private planRow(cells: readonly string[], layout: CsvLayout, delimiter: CsvDelimiter, names: readonly string[]): Skip | undefined {
+    const cell = (position: number | undefined) => (position === undefined ? '' : (cells[position] ?? ''));
+    const profile = this.profileOf(cell(layout.profile));
+    if (!profile) return new Skip('unusableProfile', names[layout.profile!]);
+
+    const givenKey = keyOf(cell(layout.dateKey).trim());
+    const date = givenKey ?? rowDate(layout.dates.map(cell));
+    if (!date) return new Skip('noDate');
+
+    const unitsCell = cell(layout.units).trim().toLowerCase();
+    if (unitsCell !== '' && unitsCell !== 'metric' && unitsCell !== 'imperial') return new Skip('unknownUnits', names[layout.units!]);
+    const units = unitsCell === '' ? (this.facts.isMetric ? 'metric' : 'imperial') : unitsCell;
+
+    const values: (number | null)[] = valueColumns.map(() => null);
+    for (const { column, position } of layout.values) {
+      const value = numberOf(cell(position), delimiter);
+      if (value === undefined) return new Skip('notANumber', names[position]);
+      values[columnPosition(column)] = column === 'height' && units === 'imperial' && value !== null ? feetInchesOfInches(value) : value;
+    }
+    const note = cell(layout.note) === '' ? null : cell(layout.note);
+    if (note === null && values.every((value) => value === null)) return new Skip('noValues');
+
+    const ownSamenesses = this.samenessesOf(profile);
+    const key = formatDateKey(date);
+    if ((givenKey && this.takenKeys.has(key)) || ownSamenesses.has(sameness(key, units, values))) return new Skip('duplicate');
+    const freeKey = formatDateKey(freeDate(date, (taken) => this.takenKeys.has(taken)));
+
+    this.addProfileWhenNew(profile);
+    this.takenKeys.add(freeKey);
+    ownSamenesses.add(sameness(freeKey, units, values));
+    this.records.push([freeKey, note, units, profile, ...values]);
+    return undefined;
+  }
+
+  /** The row's profile: the named one, else the current one; undefined for a name a new profile cannot take. */
+  private profileOf(named: string): string | undefined {
+    if (named === '') return this.facts.currentProfile ?? defaultProfileName;
+    if (this.profiles.has(named)) return named;
+    const allowed = named.length <= maxProfileNameLength && isUsableProfileName(named) && !isReservedProfileName(named);
+    return allowed ? named : undefined;
+  }
+
+  private addProfileWhenNew(name: string): void {
+    if (this.profiles.has(name)) return;
+    this.profiles.add(name);
+    this.newProfiles.push({ name, number: this.facts.nextNumber + this.newProfiles.length });
+  }
+}
+
+/** What adding the plan would do, for the preview. */
+export function summaryOf(plan: CsvImportPlan): CsvImportSummary {
+  return {
+    added: plan.records.length,
+    skipped: plan.skipped.length,
+    firstSkipped: plan.skipped.slice(0, namedSkipsCount),
+    newProfiles: plan.newProfiles,
+  };
+}
+
+function keyOf(text: string): LocalDateTime | undefined {
+  if (text === '') return undefined;
+  try {
+    return parseDateKey(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const columnPositions: ReadonlyMap<ValueColumn, number> = new Map(valueColumns.map((column, position) => [column, position]));
+const columnPosition = (column: ValueColumn): number => columnPositions.get(column)!;
+
+/** null for an empty cell, undefined for one that is not a number. A ";" file may write a decimal comma. */
+function numberOf(cell: string, delimiter: CsvDelimiter): number | null | undefined {
+  const text = cell.trim();
+  if (text === '') return null;
+  const decimal = delimiter === ';' ? text.replace(',', '.') : text;
+  return numberPattern.test(decimal) ? Number(decimal) : undefined;
+}
+
+/** Inches, rounded to whole ones, as the feet-and-inches code an imperial height is stored in. */
+function feetInchesOfInches(inches: number): number {
+  const whole = Math.round(inches);
+  return encodeFeetInches(Math.floor(whole / 12), whole % 12);
+}
