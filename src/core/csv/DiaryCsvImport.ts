@@ -1,6 +1,9 @@
 // Records from a CSV file into the diary: planned and shown before anything changes, then added all at once; one import at a time.
-import type { CsvImportSummary, CsvJobs, PickedFile } from '../../platform/ports';
+import type { CsvImportSummary, CsvJobs, PickableFiles, PickedFile } from '../../platform/ports';
 import type { DiaryModel } from '../DiaryModel';
+
+/** What the file picker offers for a CSV import. */
+export const csvFiles: PickableFiles = { description: 'CSV files', mimeType: 'text/csv', extensions: ['.csv'] };
 
 /** A CSV file read and planned; nothing of the diary has changed yet. */
 export interface PreparedCsvImport {
