@@ -13,6 +13,7 @@ import { useToast } from '../ui/look/useToast';
 import { useApp, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
+import { CsvImportButton } from './CsvImportButton';
 import { storeLink } from './storeLink';
 import './settings.css';
 import { haptic } from '../core/hapticLevels';
@@ -115,6 +116,9 @@ export function SettingsPage() {
           <TintedButton icon={mdiShareVariant} label={t('share')} onPress={shareLink} />
         </div>
         <BackupButtons onExport={() => setExportOpen(true)} onImport={() => setImportOpen(true)} />
+        <div className="settings-button-row">
+          <CsvImportButton />
+        </div>
         <div className="settings-button-row">
           <TintedButton icon={mdiPalette} label={t('resetColors')} onPress={resetColors} />
         </div>
