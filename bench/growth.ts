@@ -2,6 +2,7 @@
 import { benchPort, serveApp } from './browser';
 import { measureGrownBackup } from './growth/backup';
 import { measureBmiDialog } from './growth/bmiDialog';
+import { measureCsvImport } from './growth/csvImport';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
@@ -17,6 +18,7 @@ const measures: readonly GrowthMeasure[] = [
   measureGrownBackup,
   measureBmiDialog,
   measureNeighbours,
+  measureCsvImport,
 ];
 
 export async function run(): Promise<BenchRow[]> {

@@ -86,7 +86,7 @@ export function CsvImportButton() {
   return (
     <>
       <TintedButton icon={mdiFileDelimited} label={t('csvImport')} disabled={start.isRunning} onPress={start.press} />
-      <AppDialog look="wide" label={t('csvImport')} isOpen={stage.kind !== 'closed'} onClosed={close}>
+      <AppDialog look="wide" className="csv-import-dialog" label={t('csvImport')} isOpen={stage.kind !== 'closed'} onClosed={close}>
         <div className="csv-dialog-box">
           <h2 className="csv-dialog-title">{t('csvImport')}</h2>
           {stage.kind === 'reading' && (
