@@ -89,3 +89,11 @@ test('rows of a profile the diary lacks create it, and a file without dates is r
   await expect(app.toast('This file has no date column')).toBeVisible();
   await expect(csvDialog(app)).toBeHidden();
 });
+
+test('the archive import still offers .zip files alone beside it', async ({ app }) => {
+  const settings = await app.openSettings();
+  await settings.getByRole('button', { name: 'Import database', exact: true }).click();
+  const importDialog = app.page.locator('ion-modal.backup-dialog', { hasText: 'will replace all current data!' }).last();
+  const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), importDialog.getByRole('button', { name: 'Import database' }).click()]);
+  expect(await chooser.element().getAttribute('accept')).toBe('.zip');
+});
