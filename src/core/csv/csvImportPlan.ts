@@ -12,6 +12,8 @@ import { csvRows, detectDelimiter, withoutByteOrderMark, type CsvDelimiter } fro
 
 /** The skipped rows a summary names; the rest are only counted. */
 export const namedSkipsCount = 5;
+/** Rows between two progress reports: often enough for a smooth bar, rarely enough to cost nothing. */
+const progressRows = 2000;
 
 /**
  * A file the import cannot read at all. The reason is the message, so that it survives the trip
@@ -44,12 +46,10 @@ function sameness(key: string, units: string, values: readonly (number | null)[]
   return `${key.slice(0, 16)}|${units}|${values.join(',')}`;
 }
 
-class Skip {
-  constructor(
-    readonly reason: CsvSkipReason,
-    readonly column?: string,
-  ) {}
-}
+/** Why a row is skipped, and the header name of the cell at fault where there is one. */
+type Skip = Omit<CsvSkippedRow, 'line'>;
+
+const skip = (reason: CsvSkipReason, column?: string): Skip => (column === undefined ? { reason } : { reason, column });
 
 /** Builds the plan: first every stored record, then the file's rows in order. */
 export class CsvImportPlanner {
@@ -85,15 +85,15 @@ export class CsvImportPlanner {
     const delimiter = detectDelimiter(text);
     const rows = csvRows(text, delimiter);
     const header = rows.next();
-    const layout = header.done ? undefined : layoutOf(header.value.cells);
-    if (!layout || (layout.dateKey === undefined && layout.dates.length === 0)) throw new CsvImportError('csvNoDates');
     const names = header.done ? [] : header.value.cells.map((name) => name.trim());
+    const layout = layoutOf(names);
+    if (layout.dateKey === undefined && layout.dates.length === 0) throw new CsvImportError('csvNoDates');
     let read = 0;
     for (const { line, cells, end } of rows) {
-      if (++read % 2000 === 0) onProgress(end / text.length);
+      if (++read % progressRows === 0) onProgress(end / text.length);
       if (cells.every((cell) => cell.trim() === '')) continue;
-      const outcome = this.planRow(cells, layout, delimiter, names);
-      if (outcome instanceof Skip) this.skipped.push(outcome.column === undefined ? { line, reason: outcome.reason } : { line, reason: outcome.reason, column: outcome.column });
+      const skipped = this.planRow(cells, layout, delimiter, names);
+      if (skipped) this.skipped.push({ line, ...skipped });
     }
     onProgress(1);
     return { newProfiles: this.newProfiles, records: this.records, skipped: this.skipped };
@@ -102,28 +102,28 @@ export class CsvImportPlanner {
   private planRow(cells: readonly string[], layout: CsvLayout, delimiter: CsvDelimiter, names: readonly string[]): Skip | undefined {
     const cell = (position: number | undefined) => (position === undefined ? '' : (cells[position] ?? ''));
     const profile = this.profileOf(cell(layout.profile));
-    if (!profile) return new Skip('unusableProfile', names[layout.profile!]);
+    if (!profile) return skip('unusableProfile', names[layout.profile!]);
 
     const givenKey = keyOf(cell(layout.dateKey).trim());
     const date = givenKey ?? rowDate(layout.dates.map(cell));
-    if (!date) return new Skip('noDate');
+    if (!date) return skip('noDate');
 
     const unitsCell = cell(layout.units).trim().toLowerCase();
-    if (unitsCell !== '' && unitsCell !== 'metric' && unitsCell !== 'imperial') return new Skip('unknownUnits', names[layout.units!]);
+    if (unitsCell !== '' && unitsCell !== 'metric' && unitsCell !== 'imperial') return skip('unknownUnits', names[layout.units!]);
     const units = unitsCell === '' ? (this.facts.isMetric ? 'metric' : 'imperial') : unitsCell;
 
     const values: (number | null)[] = valueColumns.map(() => null);
     for (const { column, position } of layout.values) {
       const value = numberOf(cell(position), delimiter);
-      if (value === undefined) return new Skip('notANumber', names[position]);
+      if (value === undefined) return skip('notANumber', names[position]);
       values[columnPosition(column)] = column === 'height' && units === 'imperial' && value !== null ? feetInchesOfInches(value) : value;
     }
     const note = cell(layout.note) === '' ? null : cell(layout.note);
-    if (note === null && values.every((value) => value === null)) return new Skip('noValues');
+    if (note === null && values.every((value) => value === null)) return skip('noValues');
 
     const ownSamenesses = this.samenessesOf(profile);
     const key = formatDateKey(date);
-    if ((givenKey && this.takenKeys.has(key)) || ownSamenesses.has(sameness(key, units, values))) return new Skip('duplicate');
+    if ((givenKey && this.takenKeys.has(key)) || ownSamenesses.has(sameness(key, units, values))) return skip('duplicate');
     const freeKey = formatDateKey(freeDate(date, (taken) => this.takenKeys.has(taken)));
 
     this.addProfileWhenNew(profile);
