@@ -289,7 +289,8 @@ export interface CsvImportJob {
 export interface CsvJobs {
   /**
    * Reads `file` and plans its rows against the diary's records served at `stored` (BatchMessage<RowBatch>,
-   * one query of date, name, units and the value columns); `onProgress` hears how much of the file is read (0 to 1).
+   * one query of date, name, units and the value columns); `onProgress` hears how much of the file is read (0 to 1),
+   * and nothing once the plan has resolved.
    */
   planImport(file: Blob, facts: CsvImportFacts, stored: MessagePort, onProgress: (readFraction: number) => void): Promise<CsvImportJob>;
 }

@@ -16,13 +16,16 @@ export const workerCsvJobs: CsvJobs = {
     broken.catch(() => {});
     const api = Comlink.wrap<CsvWorkerApi>(worker);
     let reported = 0;
+    // The reports come over a channel of their own: the last may arrive after the plan itself.
+    let planned = false;
     const report = (fraction: number) => {
-      if (fraction < 1 && fraction - reported < progressStepFraction) return;
+      if (planned || (fraction < 1 && fraction - reported < progressStepFraction)) return;
       reported = fraction;
       onProgress(fraction);
     };
     try {
       const summary = await Promise.race([api.planImport(file, facts, Comlink.transfer(stored, [stored]), Comlink.proxy(report)), broken]);
+      planned = true;
       return {
         summary,
         async serveInserts(target) {
