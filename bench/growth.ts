@@ -1,6 +1,7 @@
-// The diary grown large: the log, the graph, the backup and the BMI dialog of one profile of 10,000 and 100,000 records, in Chromium.
+// The diary grown large: the log, the graph, the backup, the BMI dialog and the CSV export of one profile of 10,000 and 100,000 records, in Chromium.
 import { benchPort, serveApp } from './browser';
 import { measureGrownBackup } from './growth/backup';
+import { measureCsvExport } from './growth/csvExport';
 import { measureBmiDialog } from './growth/bmiDialog';
 import { measureCsvImport } from './growth/csvImport';
 import { measureGraphAll } from './growth/graph';
@@ -18,6 +19,7 @@ const measures: readonly GrowthMeasure[] = [
   measureGrownBackup,
   measureBmiDialog,
   measureNeighbours,
+  measureCsvExport,
   measureCsvImport,
 ];
 

@@ -58,6 +58,15 @@ const selectSaves = 'SELECT * FROM saves WHERE name = ?';
 
 const selectGraphColumns = `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ?`;
 const graphKinds: readonly ['text', ...'real'[]] = ['text', ...valueColumns.map(() => 'real' as const)];
+const recordKinds: readonly ['text', 'text', 'text', ...'real'[]] = ['text', 'text', 'text', ...valueColumns.map(() => 'real' as const)];
+
+/** Records as columns, a position each: keys, notes and units ('' for none), and the value columns in their order (NaN for none). */
+export interface RecordColumns {
+  readonly dates: string[];
+  readonly notes: string[];
+  readonly units: string[];
+  readonly values: Float64Array[];
+}
 
 /**
  * The profile's distinct years, newest first, walked down the name-and-date index: each step seeks
@@ -321,5 +330,22 @@ export class DiaryDatabase {
    */
   async addRecordsFrom(source: MessagePort): Promise<void> {
     await (await this.open()).transactionFrom(source, { before: [], after: [] });
+  }
+
+  // The CSV export's read: every record of a profile, oldest first, a batch at a time, as columns
+  // (an object per row costs the worker more than the read itself).
+
+  /**
+   * Up to `limit` of the profile's records with keys after `afterKey`, oldest first, down the
+   * name-and-date index ('' starts at the oldest): keys, notes and units ('' for none), and the
+   * value columns in their order (NaN for none).
+   */
+  async recordColumnsAfter(name: string, afterKey: string, limit: number): Promise<RecordColumns> {
+    const [dates, notes, units, ...values] = await (await this.open()).selectColumns(
+      `SELECT date, COALESCE(note, ''), COALESCE(units, ''), ${valueColumns.join(', ')} FROM saves WHERE name = ? AND date > ? ORDER BY date ASC LIMIT ?`,
+      [name, afterKey, limit],
+      recordKinds,
+    );
+    return { dates, notes, units, values };
   }
 }

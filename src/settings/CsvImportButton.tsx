@@ -1,5 +1,5 @@
 // The Import CSV button with its dialog: the file read with its progress, the preview of what it adds, then Add or Cancel.
-import { mdiClose, mdiFileDelimited, mdiPlus } from '@mdi/js';
+import { mdiClose, mdiFileImport, mdiPlus } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { csvFiles, csvProblemOf, type PreparedCsvImport } from '../core/csv/DiaryCsvImport';
 import { haptic } from '../core/hapticLevels';
@@ -85,7 +85,7 @@ export function CsvImportButton() {
 
   return (
     <>
-      <TintedButton icon={mdiFileDelimited} label={t('csvImport')} disabled={start.isRunning} onPress={start.press} />
+      <TintedButton icon={mdiFileImport} label={t('csvImport')} disabled={start.isRunning} onPress={start.press} />
       <AppDialog look="wide" className="csv-import-dialog" label={t('csvImport')} isOpen={stage.kind !== 'closed'} onClosed={close}>
         <div className="csv-dialog-box">
           <h2 className="csv-dialog-title">{t('csvImport')}</h2>

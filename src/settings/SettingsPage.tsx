@@ -1,4 +1,4 @@
-// The settings page: language, vibration, direction, trend lines, units, picker, the value check, backup and colours.
+// The settings page: language, vibration, direction, trend lines, units, picker, the value check, backup, CSV and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
@@ -13,7 +13,7 @@ import { useToast } from '../ui/look/useToast';
 import { useApp, useSetting } from '../ui/AppContext';
 import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
-import { CsvImportButton } from './CsvImportButton';
+import { CsvButtons } from './CsvButtons';
 import { storeLink } from './storeLink';
 import './settings.css';
 import { haptic } from '../core/hapticLevels';
@@ -116,9 +116,7 @@ export function SettingsPage() {
           <TintedButton icon={mdiShareVariant} label={t('share')} onPress={shareLink} />
         </div>
         <BackupButtons onExport={() => setExportOpen(true)} onImport={() => setImportOpen(true)} />
-        <div className="settings-button-row">
-          <CsvImportButton />
-        </div>
+        <CsvButtons />
         <div className="settings-button-row">
           <TintedButton icon={mdiPalette} label={t('resetColors')} onPress={resetColors} />
         </div>

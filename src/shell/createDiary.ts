@@ -1,5 +1,6 @@
 // Builds the diary's single objects on a platform; loads nothing (the caller runs the start-up load).
 import { AppSettings } from '../core/AppSettings';
+import { exportCsv } from '../core/csv/exportCsv';
 import { createDiaryBackup, type DiaryBackup } from '../core/DiaryBackup';
 import { createDiaryCsvImport, type DiaryCsvImport } from '../core/csv/DiaryCsvImport';
 import { DiaryDatabase } from '../core/DiaryDatabase';
@@ -14,6 +15,8 @@ export interface Diary {
   haptics: Haptics;
   backup: DiaryBackup;
   csvImport: DiaryCsvImport;
+  /** Writes Tapelog.csv into the documents folder, in the units setting for records without their own; the file's path. */
+  exportCsv(): Promise<string>;
 }
 
 export function createDiary(platform: Platform): Diary {
@@ -31,5 +34,5 @@ export function createDiary(platform: Platform): Diary {
   });
   const backup = createDiaryBackup(model, platform.archiveJobs);
   const csvImport = createDiaryCsvImport(model, platform.csvJobs, () => backup.isRunning());
-  return { database, settings, model, haptics, backup, csvImport };
+  return { database, settings, model, haptics, backup, csvImport, exportCsv: () => exportCsv(database, platform.files, settings.isMetric) };
 }

@@ -1,58 +1,45 @@
-// What each header name of an imported CSV file stands for: the diary's own names and those other trackers write.
+// The columns of Tapelog.csv, and a record as one row of it.
+//
+// Tapelog.csv holds every record of every profile, a row each, for spreadsheets and other trackers:
+// `dateTime` is the local minute other trackers read; `dateKey` is the record's own key to the
+// microsecond, so an import of the file finds each record again exactly and a round trip changes nothing.
+import type { MeasurementRecord } from '../MeasurementRecord';
 import { valueColumns, type ValueColumn } from '../schema';
+import { heightLengthOf, unitsOf } from '../unitSystem';
+import { csvNumber } from './csvText';
 
-export type CsvTarget =
-  | { readonly kind: 'profile' }
-  | { readonly kind: 'dateKey' }
-  | { readonly kind: 'date' }
-  | { readonly kind: 'units' }
-  | { readonly kind: 'note' }
-  | { readonly kind: 'value'; readonly column: ValueColumn };
+/**
+ * The value columns by header name, in the record's column order: the names other trackers' files
+ * use where there is one (`hip`), the record's own column names for the rest.
+ */
+export const csvValueColumns: readonly { readonly header: string; readonly column: ValueColumn }[] = valueColumns.map((column) => ({
+  header: column === 'hips' ? 'hip' : column,
+  column,
+}));
 
-const value = (column: ValueColumn): CsvTarget => ({ kind: 'value', column });
+/** The header row, in order. */
+export const csvColumns: readonly string[] = ['profile', 'dateTime', 'dateKey', 'units', ...csvValueColumns.map(({ header }) => header), 'comment'];
 
-/** Lower-case header names; a side given without one is the right side. */
-const targetsByName: ReadonlyMap<string, CsvTarget> = new Map<string, CsvTarget>([
-  ['profile', { kind: 'profile' }],
-  ['datekey', { kind: 'dateKey' }],
-  ['datetime', { kind: 'date' }],
-  ['date', { kind: 'date' }],
-  ['time', { kind: 'date' }],
-  ['units', { kind: 'units' }],
-  ['comment', { kind: 'note' }],
-  ['note', { kind: 'note' }],
-  ['notes', { kind: 'note' }],
-  ...valueColumns.map((column): [string, CsvTarget] => [column.toLowerCase(), value(column)]),
-  ['hip', value('hips')],
-  ['biceps', value('rightArm')],
-  ['arm', value('rightArm')],
-  ['thigh', value('rightThigh')],
-  ['calf', value('rightCalf')],
-]);
-
-/** Where the file's columns go, by position. */
-export interface CsvLayout {
-  readonly profile: number | undefined;
-  readonly dateKey: number | undefined;
-  /** Every date column in the header's order: several may be given (a date and a time). */
-  readonly dates: readonly number[];
-  readonly units: number | undefined;
-  readonly note: number | undefined;
-  readonly values: readonly { readonly column: ValueColumn; readonly position: number }[];
+/** A key's local minute as `yyyy-MM-dd HH:mm`: the key is local wall-clock time already. */
+export function csvDateTime(dateKey: string): string {
+  return `${dateKey.slice(0, 10)} ${dateKey.slice(11, 16)}`;
 }
 
-/** Names are matched without case and surrounding blanks; unknown ones are left out, and of two names for one thing the first counts. */
-export function layoutOf(header: readonly string[]): CsvLayout {
-  const single: Partial<Record<'profile' | 'dateKey' | 'units' | 'note', number>> = {};
-  const dates: number[] = [];
-  const values: { column: ValueColumn; position: number }[] = [];
-  header.forEach((name, position) => {
-    const target = targetsByName.get(name.trim().toLowerCase());
-    if (!target) return;
-    if (target.kind === 'date') dates.push(position);
-    else if (target.kind === 'value') {
-      if (!values.some((taken) => taken.column === target.column)) values.push({ column: target.column, position });
-    } else single[target.kind] ??= position;
-  });
-  return { profile: single.profile, dateKey: single.dateKey, dates, units: single.units, note: single.note, values };
+/**
+ * The record's cells under `csvColumns`. Its units are its own, or the setting's for a record that
+ * has none, and an imperial height is written in inches (the feet-and-inches code decoded), so
+ * that every number means the same to a reader that knows nothing of the code.
+ */
+export function csvCells(record: MeasurementRecord, profileName: string, isMetric: boolean): string[] {
+  const units = unitsOf(record, isMetric);
+  const row = record.toRow(profileName);
+  const key = record.dateKey;
+  return [
+    profileName,
+    csvDateTime(key),
+    key,
+    units,
+    ...csvValueColumns.map(({ column }) => csvNumber(column === 'height' ? heightLengthOf(record, units) : (row[column] as number | null))),
+    record.note ?? '',
+  ];
 }

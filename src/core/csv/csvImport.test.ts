@@ -27,7 +27,8 @@ describe('reading the columns', () => {
     [
       'hip, biceps and comment; both sides under their own names',
       'time,hip,biceps,comment,leftArm,LEFTCALF\n2024-03-01T08:30:00,97.5,30,,29.5,37\n',
-      [{ date: '2024-03-01T08:30:00.000', name: 'User 1', units: 'metric', hips: 97.5, rightArm: 30, leftArm: 29.5, leftCalf: 37 }],
+      // An empty note cell is the empty note the main page saves.
+      [{ date: '2024-03-01T08:30:00.000', name: 'User 1', units: 'metric', note: '', hips: 97.5, rightArm: 30, leftArm: 29.5, leftCalf: 37 }],
     ],
     [
       'semicolons with decimal commas, and dots still read',
@@ -141,6 +142,8 @@ describe('duplicates and taken keys', () => {
     ['the same minute and values, other seconds', 'dateTime,weight\n2024-03-02 09:00:59,81\n', 0],
     ['the same minute and values in units that only the setting gave', 'dateTime,units,weight\n2024-03-02 09:00,metric,81\n', 0],
     ['a row given twice in the file', 'dateTime,weight\n2024-04-01 09:00,81\n2024-04-01 09:00,81\n', 1],
+    ['a key of its own with the minute and values of a stored record', 'dateKey,weight\n2024-03-02T09:00:30.000,81\n', 0],
+    ['a key given twice in the file', 'dateKey,weight\n2024-04-01T09:00:00.000,81\n2024-04-01T09:00:00.000,82\n', 1],
   ])('%s is a duplicate', async (_, text, added) => {
     const diary = await diaryWithRecord();
     const before = await storedRecords(diary);
@@ -308,7 +311,7 @@ describe('a file of the most widely used open-source tracker', () => {
     // The file has no units: the setting (imperial here) decides them, as for a record entered now.
     expect(await storedRecords(diary)).toEqual([
       { date: '2023-11-05T07:45:00.000', name: 'User 1', units: 'imperial', note: 'after the run', rightArm: 32.5, chest: 101, hips: 99.5, neck: 39, rightThigh: 57.5, waist: 84, weight: 81.4 },
-      { date: '2023-11-06T07:50:00.000', name: 'User 1', units: 'imperial', weight: 81.1 },
+      { date: '2023-11-06T07:50:00.000', name: 'User 1', units: 'imperial', note: '', weight: 81.1 },
       { date: '2023-11-07T21:05:00.000', name: 'User 1', units: 'imperial', note: 'sore, but fine', rightArm: 33, rightThigh: 58, waist: 83.5 },
     ]);
   });
@@ -316,6 +319,6 @@ describe('a file of the most widely used open-source tracker', () => {
   it('reads its header also with a blank after each comma', async () => {
     const diary = await freshDiary();
     await importCsv(diary, `${header.split(',').join(', ')}\n${rows[1]}\n`);
-    expect(await storedRecords(diary)).toEqual([{ date: '2023-11-06T07:50:00.000', name: 'User 1', units: 'metric', weight: 81.1 }]);
+    expect(await storedRecords(diary)).toEqual([{ date: '2023-11-06T07:50:00.000', name: 'User 1', units: 'metric', note: '', weight: 81.1 }]);
   });
 });

@@ -7,7 +7,7 @@ import { defaultProfileName, valueColumns, type ValueColumn } from '../schema';
 import { isMetricRecord } from '../unitSystem';
 import { isReservedProfileName, isUsableProfileName, maxProfileNameLength } from '../UserProfile';
 import { rowDate } from './csvDates';
-import { layoutOf, type CsvLayout } from './csvColumns';
+import { layoutOf, type CsvLayout } from './csvHeaderMap';
 import { csvRows, detectDelimiter, withoutByteOrderMark, type CsvDelimiter } from './csvReader';
 
 /** The skipped rows a summary names; the rest are only counted. */
@@ -54,8 +54,9 @@ const skip = (reason: CsvSkipReason, column?: string): Skip => (column === undef
 /** Builds the plan: first every stored record, then the file's rows in order. */
 export class CsvImportPlanner {
   private readonly takenKeys = new Set<string>();
-  /** Per profile, the samenesses of its records, stored and planned. */
-  private readonly samenesses = new Map<string, Set<string>>();
+  /** The samenesses of the stored records and of the planned ones, each per profile and apart (see planRow). */
+  private readonly storedSamenesses = new Map<string, Set<string>>();
+  private readonly plannedSamenesses = new Map<string, Set<string>>();
   private readonly profiles: Set<string>;
   private readonly newProfiles: { name: string; number: number }[] = [];
   private readonly records: PlannedRecord[] = [];
@@ -70,13 +71,7 @@ export class CsvImportPlanner {
     const key = String(date);
     this.takenKeys.add(key);
     const system = isMetricRecord(typeof units === 'string' ? units : null, this.facts.isMetric) ? 'metric' : 'imperial';
-    this.samenessesOf(String(name)).add(sameness(key, system, values.map((value) => (typeof value === 'number' ? value : null))));
-  }
-
-  private samenessesOf(profile: string): Set<string> {
-    let found = this.samenesses.get(profile);
-    if (!found) this.samenesses.set(profile, (found = new Set()));
-    return found;
+    samenessesOf(this.storedSamenesses, String(name)).add(sameness(key, system, values.map((value) => (typeof value === 'number' ? value : null))));
   }
 
   /** Plans every row of the file's text; `onProgress` hears the share of the text read now and then. */
@@ -118,17 +113,23 @@ export class CsvImportPlanner {
       if (value === undefined) return skip('notANumber', names[position]);
       values[columnPosition(column)] = column === 'height' && units === 'imperial' && value !== null ? feetInchesOfInches(value) : value;
     }
-    const note = cell(layout.note) === '' ? null : cell(layout.note);
-    if (note === null && values.every((value) => value === null)) return skip('noValues');
+    // An empty note cell is the empty note the main page saves; only a file without notes gives none.
+    const note = layout.note === undefined ? null : cell(layout.note);
+    if (!note && values.every((value) => value === null)) return skip('noValues');
 
-    const ownSamenesses = this.samenessesOf(profile);
+    // A row is the same as a stored record of its profile with the same minute and values. A row with a
+    // key of its own is another record than one of the same file: two records of one minute with the
+    // same values (two taps on Save) both come back from Tapelog.csv; rows of only a minute do not.
     const key = formatDateKey(date);
-    if ((givenKey && this.takenKeys.has(key)) || ownSamenesses.has(sameness(key, units, values))) return skip('duplicate');
+    const same = sameness(key, units, values);
+    const planned = samenessesOf(this.plannedSamenesses, profile);
+    if (givenKey ? this.takenKeys.has(key) : planned.has(same)) return skip('duplicate');
+    if (samenessesOf(this.storedSamenesses, profile).has(same)) return skip('duplicate');
     const freeKey = formatDateKey(freeDate(date, (taken) => this.takenKeys.has(taken)));
 
     this.addProfileWhenNew(profile);
     this.takenKeys.add(freeKey);
-    ownSamenesses.add(sameness(freeKey, units, values));
+    planned.add(same);
     this.records.push([freeKey, note, units, profile, ...values]);
     return undefined;
   }
@@ -146,6 +147,12 @@ export class CsvImportPlanner {
     this.profiles.add(name);
     this.newProfiles.push({ name, number: this.facts.nextNumber + this.newProfiles.length });
   }
+}
+
+function samenessesOf(byProfile: Map<string, Set<string>>, profile: string): Set<string> {
+  let found = byProfile.get(profile);
+  if (!found) byProfile.set(profile, (found = new Set()));
+  return found;
 }
 
 /** What adding the plan would do, for the preview. */

@@ -180,6 +180,9 @@ export const de: LanguageTexts = {
   photoCount_other: '{count} Fotos',
   profileCount_one: '{count} Profil',
   profileCount_other: '{count} Profile',
+  // The CSV export
+  exportCsv: 'CSV exportieren',
+  csvExportFailed: 'CSV-Export fehlgeschlagen',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'CSV importieren',
   csvReading: 'Datei wird gelesen…',

@@ -180,6 +180,9 @@ export const en = {
   photoCount_other: '{count} photos',
   profileCount_one: '{count} profile',
   profileCount_other: '{count} profiles',
+  // The CSV export
+  exportCsv: 'Export CSV',
+  csvExportFailed: 'CSV export failed',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'Import CSV',
   csvReading: 'Reading the file…',

@@ -183,6 +183,9 @@ export const es: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfiles',
   profileCount_other: '{count} perfiles',
+  // The CSV export
+  exportCsv: 'Exportar CSV',
+  csvExportFailed: 'Error al exportar CSV',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'Importar CSV',
   csvReading: 'Leyendo el archivo…',

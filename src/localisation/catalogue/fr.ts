@@ -183,6 +183,9 @@ export const fr: LanguageTexts = {
   profileCount_one: '{count} profil',
   profileCount_many: '{count} de profils',
   profileCount_other: '{count} profils',
+  // The CSV export
+  exportCsv: 'Exporter en CSV',
+  csvExportFailed: 'Échec de l’exportation CSV',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'Importer un CSV',
   csvReading: 'Lecture du fichier…',

@@ -183,6 +183,9 @@ export const pt: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfis',
   profileCount_other: '{count} perfis',
+  // The CSV export
+  exportCsv: 'Exportar CSV',
+  csvExportFailed: 'Falha na exportação CSV',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'Importar CSV',
   csvReading: 'A ler o ficheiro…',

@@ -186,6 +186,9 @@ export const ru: LanguageTexts = {
   profileCount_few: '{count} профиля',
   profileCount_many: '{count} профилей',
   profileCount_other: '{count} профиля',
+  // The CSV export
+  exportCsv: 'Экспорт CSV',
+  csvExportFailed: 'Ошибка экспорта CSV',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: 'Импорт CSV',
   csvReading: 'Чтение файла…',

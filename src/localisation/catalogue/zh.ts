@@ -177,6 +177,9 @@ export const zh: LanguageTexts = {
   recordCount_other: '{count} 筆記錄',
   photoCount_other: '{count} 張相片',
   profileCount_other: '{count} 個個人檔案',
+  // The CSV export
+  exportCsv: '匯出 CSV',
+  csvExportFailed: 'CSV 匯出失敗',
   // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
   csvImport: '匯入 CSV',
   csvReading: '正在讀取檔案…',

@@ -13,12 +13,19 @@ function download(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** The file's type by its name: a share sheet offers a file only to the apps that take its type (text/csv: spreadsheets). */
+function typeOf(name: string): string {
+  if (name.endsWith('.zip')) return 'application/zip';
+  if (name.endsWith('.csv')) return 'text/csv';
+  return 'application/octet-stream';
+}
+
 export function createWebShareSheet(files: FileSystem): ShareSheet {
   return {
     async shareFile(path, name) {
       // The stored file itself, not a copy: an archive of years of photos need not fit in memory.
       const stored = await files.fileBlob(path);
-      const file = new File([stored], name, { type: name.endsWith('.zip') ? 'application/zip' : 'application/octet-stream' });
+      const file = new File([stored], name, { type: typeOf(name) });
       if (navigator.canShare?.({ files: [file] })) {
         await navigator.share({ files: [file] }).catch(() => undefined);
         return;
