@@ -3,6 +3,7 @@ import { benchPort, serveApp } from './browser';
 import { measureGrownBackup } from './growth/backup';
 import { measureCsvExport } from './growth/csvExport';
 import { measureBmiDialog } from './growth/bmiDialog';
+import { measureCsvImport } from './growth/csvImport';
 import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
@@ -19,6 +20,7 @@ const measures: readonly GrowthMeasure[] = [
   measureBmiDialog,
   measureNeighbours,
   measureCsvExport,
+  measureCsvImport,
 ];
 
 /**

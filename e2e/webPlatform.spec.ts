@@ -154,4 +154,27 @@ test.describe('browser platform', () => {
     expect(Number.isInteger(micros)).toBe(true);
     expect(Math.abs(micros / 1000 - millis)).toBeLessThan(1000);
   });
+
+  test('the system file picker offers the archive as a Zip file and a CSV file as text/csv, one group each', async ({ page }) => {
+    const harness = await openHarness(page);
+    const offered = await harness.evaluate(async (h) => {
+      const options: unknown[] = [];
+      const picker = window as unknown as { showOpenFilePicker: (given: unknown) => Promise<unknown[]> };
+      picker.showOpenFilePicker = async (given) => {
+        options.push(given);
+        return [{ getFile: async () => new File(['date,weight\n'], 'picked.csv') }];
+      };
+      const archive = await h.platform.archiveAccess.pickArchive();
+      const csv = await h.platform.archiveAccess.pickFile({ description: 'CSV files', mimeType: 'text/csv', extensions: ['.csv'] });
+      return { options, names: [archive?.name, csv?.name], text: await (await csv!.blob()).text() };
+    });
+    expect(offered).toEqual({
+      options: [
+        { multiple: false, types: [{ description: 'Zip files', accept: { 'application/zip': ['.zip'] } }] },
+        { multiple: false, types: [{ description: 'CSV files', accept: { 'text/csv': ['.csv'] } }] },
+      ],
+      names: ['picked.csv', 'picked.csv'],
+      text: 'date,weight\n',
+    });
+  });
 });

@@ -46,6 +46,14 @@ export function insertOf(table: unknown, row: unknown): SqlStatement | undefined
   return { sql: `INSERT INTO ${table as string} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params };
 }
 
+/** The stored record's columns a CSV import compares its rows with. */
+export const csvStoredColumns: readonly string[] = ['date', 'name', 'units', ...valueColumns];
+/** A new profile of a CSV import: number, name, gender, colour. */
+export const csvProfileInsert = 'INSERT INTO users (number, name, gender, color) VALUES (?, ?, ?, ?)';
+/** A record of a CSV import, its values in the order of `csvRecordColumns`. */
+export const csvRecordColumns: readonly string[] = ['date', 'note', 'units', 'name', ...valueColumns];
+export const csvRecordInsert = `INSERT INTO saves (${csvRecordColumns.join(', ')}) VALUES (${csvRecordColumns.map(() => '?').join(', ')})`;
+
 const selectSaves = 'SELECT * FROM saves WHERE name = ?';
 
 const selectGraphColumns = `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ?`;
@@ -306,6 +314,22 @@ export class DiaryDatabase {
     const driver = await this.open();
     if (stage === undefined) await driver.run('DELETE FROM import_swap');
     else await driver.run('INSERT OR REPLACE INTO import_swap (id, stage) VALUES (0, ?)', [stage]);
+  }
+
+  // Records added from a CSV file: the stored records go to the import's plan, and its inserts come
+  // back, both streamed between the database and the import's job, never through the page.
+
+  /** Serves every stored record's key, profile, units and values through `target`, in the columns of `csvStoredColumns`. */
+  async serveStoredRecordsTo(target: MessagePort): Promise<void> {
+    await (await this.open()).queryTo(target, [{ sql: `SELECT ${csvStoredColumns.join(', ')} FROM saves` }]);
+  }
+
+  /**
+   * Runs the inserts pulled from `source` (`csvProfileInsert` and `csvRecordInsert`) in one
+   * transaction: all of them, or, when one fails (a key saved meanwhile), none.
+   */
+  async addRecordsFrom(source: MessagePort): Promise<void> {
+    await (await this.open()).transactionFrom(source, { before: [], after: [] });
   }
 
   // The CSV export's read: every record of a profile, oldest first, a batch at a time, as columns

@@ -1,6 +1,6 @@
 // The diary's shared state and the only way screens reach it: profiles, working and baseline record, lists and filters.
 import { betweenEnds } from '../platform/batchPort';
-import type { ArchiveJobs, Clock, FileSystem } from '../platform/ports';
+import type { ArchiveJobs, Clock, CsvImportFacts, CsvImportJob, CsvJobs, FileSystem } from '../platform/ports';
 import type { AppSettings } from './AppSettings';
 import { dataFileName } from './backupDocument';
 import { finishInterruptedImport, replaceDiary, type CheckedBackup } from './backupImport';
@@ -9,12 +9,13 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { backupTables, type DiaryDatabase } from './DiaryDatabase';
 import { columnOf, isValueIndex, type FieldIndex } from './fields';
 import { noGraphColumns, type GraphColumns } from './graphColumns';
-import { formatDateKey, localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
+import { freeDate } from './freeDate';
+import { localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
 import { MeasurementRecord, type PhotoSource } from './MeasurementRecord';
 import { isSameRecord } from './sameRecord';
 import { isMetricRecord, settingUnits, unitsOf } from './unitSystem';
-import { isReservedProfileName, isUsableProfileName, PhotoLibrary, UserProfile } from './UserProfile';
+import { isReservedProfileName, isUsableProfileName, newProfileColor, PhotoLibrary, UserProfile } from './UserProfile';
 import { haptic, type HapticLevel } from './hapticLevels';
 
 /** The pause before the log, graph and latest-record loads touch the database. */
@@ -385,12 +386,7 @@ export class DiaryModel extends ChangeNotifier {
   }
 
   private uniqueDate(date: LocalDateTime): LocalDateTime {
-    let candidate = date;
-    while (this.savedKeys.has(formatDateKey(candidate))) {
-      candidate = { ...candidate, microsecond: candidate.microsecond + 1 };
-      if (candidate.microsecond > 999_999) throw new Error('No free record key within this second');
-    }
-    return candidate;
+    return freeDate(date, (key) => this.savedKeys.has(key));
   }
 
   startNewEntry(): void {
@@ -617,6 +613,48 @@ export class DiaryModel extends ChangeNotifier {
 
   private nowMs(): number {
     return Math.floor(this.clock.nowMicros() / 1000);
+  }
+
+  // Records from a CSV file
+
+  /** Plans the file's rows against every stored record, which the database serves to the job directly, not through the page. */
+  async planCsvImport(file: Blob, jobs: CsvJobs, onProgress: (readFraction: number) => void): Promise<CsvImportJob> {
+    const facts: CsvImportFacts = {
+      profiles: this.profiles.map((profile) => profile.name),
+      currentProfile: this.currentProfile?.name,
+      isMetric: this.settings.isMetric,
+      nextNumber: this.profiles.length,
+    };
+    let job: CsvImportJob | undefined;
+    await betweenEnds(
+      (target) => this.database.serveStoredRecordsTo(target),
+      async (stored) => {
+        job = await jobs.planImport(file, facts, stored, onProgress);
+      },
+    );
+    return job!;
+  }
+
+  /**
+   * Adds the plan's profiles and records in one transaction, then lets the pages read again: the new
+   * profiles join the list, the current profile stays, and so does a pending entry (its baseline is read again).
+   */
+  async addCsvImport(job: CsvImportJob): Promise<void> {
+    await betweenEnds(
+      (source) => this.database.addRecordsFrom(source),
+      (target) => job.serveInserts(target),
+    );
+    for (const { name, number } of job.summary.newProfiles) {
+      const profile = new UserProfile({ name, number, isMale: true, color: newProfileColor }, this.photos);
+      profile.ensurePhotoFolder().catch(() => {
+        // Made by the first photo saved for the profile.
+      });
+      this.profiles.push(profile);
+    }
+    this.currentProfile ??= this.profiles[0];
+    if (this.entryPending) this.baselineStale = true;
+    this.askForReload();
+    this.notify();
   }
 }
 

@@ -20,6 +20,11 @@ export class PhotoLibrary {
   }
 }
 
+/** The longest name the profile editor takes. */
+export const maxProfileNameLength = 30;
+/** The colour a new profile starts with: the male one, as the gender it starts with. */
+export const newProfileColor = 0xff1565c0;
+
 /** The backup's data file sits in the photos folder beside the profile folders. */
 const dataFileName = 'Tapelog.db';
 /** Folders of names that cannot be folders start with this; no name the editor lets through does. */

@@ -190,12 +190,22 @@ export interface ShareSheet {
   shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
-/** How the import reaches the backup archive. */
+/** A kind of file the system file picker offers, as one named group: its MIME type and file name endings. */
+export interface PickableFiles {
+  readonly description: string;
+  readonly mimeType: string;
+  /** With their dots: ".zip". */
+  readonly extensions: readonly string[];
+}
+
+/** How the imports reach the files they read: the backup archive, a CSV file. */
 export interface ArchiveAccess {
   /** Asks for the storage access the import needs; where the system file picker is itself the grant, it is granted at once. */
   requestStorageAccess(): Promise<boolean>;
   /** One file from the system file picker, offered under a single "Zip files" group that accepts .zip; undefined when cancelled. */
   pickArchive(): Promise<PickedFile | undefined>;
+  /** One file from the system file picker, offered as the one group `files`; undefined when cancelled. */
+  pickFile(files: PickableFiles): Promise<PickedFile | undefined>;
 }
 
 /**
@@ -231,6 +241,60 @@ export interface StagedBackup {
   readonly settings: Record<string, unknown>;
 }
 
+// Records read from a CSV file into the diary: read and planned off the page's thread in the
+// browser, the stored records and the planned inserts streamed between this job and the database.
+
+/** What the plan of a CSV import needs to know of the diary besides its records. */
+export interface CsvImportFacts {
+  /** Every profile's name. */
+  readonly profiles: readonly string[];
+  /** Where rows without a profile of their own go; undefined when the diary has no profile. */
+  readonly currentProfile: string | undefined;
+  /** The units of rows that do not name theirs. */
+  readonly isMetric: boolean;
+  /** The list position a first new profile gets. */
+  readonly nextNumber: number;
+}
+
+/** Why a row of the file is not added. */
+export type CsvSkipReason = 'noDate' | 'notANumber' | 'unknownUnits' | 'unusableProfile' | 'noValues' | 'duplicate';
+
+export interface CsvSkippedRow {
+  /** The file's line the row starts on; the header is line 1. */
+  readonly line: number;
+  readonly reason: CsvSkipReason;
+  /** The header name of the cell at fault, where one is. */
+  readonly column?: string;
+}
+
+/** What adding a planned CSV import would do. */
+export interface CsvImportSummary {
+  readonly added: number;
+  readonly skipped: number;
+  /** The first few skipped rows, in the file's order. */
+  readonly firstSkipped: readonly CsvSkippedRow[];
+  /** Profiles the file names that the diary does not have yet, with the list positions they get. */
+  readonly newProfiles: readonly { readonly name: string; readonly number: number }[];
+}
+
+/** A planned CSV import, held by its job until it is added or dropped. */
+export interface CsvImportJob {
+  readonly summary: CsvImportSummary;
+  /** Serves, through `target`, the inserts of the new profiles and then of the records (BatchMessage<PackedRuns>); the job ends with it. */
+  serveInserts(target: MessagePort): Promise<void>;
+  /** Ends the job without adding anything. */
+  drop(): void;
+}
+
+export interface CsvJobs {
+  /**
+   * Reads `file` and plans its rows against the diary's records served at `stored` (BatchMessage<PackedRows>,
+   * one query of date, name, units and the value columns); `onProgress` hears how much of the file is read (0 to 1),
+   * and nothing once the plan has resolved.
+   */
+  planImport(file: Blob, facts: CsvImportFacts, stored: MessagePort, onProgress: (readFraction: number) => void): Promise<CsvImportJob>;
+}
+
 /** Everything the diary needs from the device. */
 export interface Platform {
   readonly sql: SqlDriver;
@@ -243,4 +307,5 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly archiveAccess: ArchiveAccess;
   readonly archiveJobs: ArchiveJobs;
+  readonly csvJobs: CsvJobs;
 }

@@ -5,7 +5,7 @@ import { mdiClose, mdiContentSave, mdiDelete, mdiPlus } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import { Navigate, useParams } from 'react-router-dom';
-import type { UserProfile } from '../core/UserProfile';
+import { maxProfileNameLength, newProfileColor, type UserProfile } from '../core/UserProfile';
 import { useTranslate } from '../localisation/StringsContext';
 import { TintedButton } from '../ui/look/buttons';
 import { argbToCss, argbToHex, colors, hexToArgb } from '../ui/look/colors';
@@ -20,8 +20,8 @@ import './profiles.css';
 import { PageHeader } from '../ui/PageHeader';
 import { haptic } from '../core/hapticLevels';
 
-const maxNameLength = 30;
-const maleColor = 0xff1565c0;
+const maxNameLength = maxProfileNameLength;
+const maleColor = newProfileColor;
 const femaleColor = 0xffad1457;
 
 /** The keyboard closes when the user turns from the name to the gender or the colour. */

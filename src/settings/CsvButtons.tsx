@@ -1,4 +1,4 @@
-// The CSV row of the settings page: the export of every record as Tapelog.csv, handed over like the backup.
+// The CSV row of the settings page: the export of every record as Tapelog.csv, handed over like the backup, and the import of a CSV file.
 import { mdiFileDelimited } from '@mdi/js';
 import { csvFileName } from '../core/csv/exportCsv';
 import { useTranslate } from '../localisation/StringsContext';
@@ -7,6 +7,7 @@ import { useGuardedPress } from '../ui/hooks/useGuardedPress';
 import { TintedButton } from '../ui/look/buttons';
 import { colors } from '../ui/look/colors';
 import { useToast } from '../ui/look/useToast';
+import { CsvImportButton } from './CsvImportButton';
 
 export function CsvButtons() {
   const t = useTranslate();
@@ -34,6 +35,7 @@ export function CsvButtons() {
   return (
     <div className="settings-button-row">
       <TintedButton icon={mdiFileDelimited} label={t('exportCsv')} disabled={exportCsv.isRunning} onPress={exportCsv.press} />
+      <CsvImportButton />
     </div>
   );
 }

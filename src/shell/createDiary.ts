@@ -2,6 +2,7 @@
 import { AppSettings } from '../core/AppSettings';
 import { exportCsv } from '../core/csv/exportCsv';
 import { createDiaryBackup, type DiaryBackup } from '../core/DiaryBackup';
+import { createDiaryCsvImport, type DiaryCsvImport } from '../core/csv/DiaryCsvImport';
 import { DiaryDatabase } from '../core/DiaryDatabase';
 import { DiaryModel } from '../core/DiaryModel';
 import type { Platform } from '../platform/ports';
@@ -13,6 +14,7 @@ export interface Diary {
   model: DiaryModel;
   haptics: Haptics;
   backup: DiaryBackup;
+  csvImport: DiaryCsvImport;
   /** Writes Tapelog.csv into the documents folder, in the units setting for records without their own; the file's path. */
   exportCsv(): Promise<string>;
 }
@@ -31,5 +33,6 @@ export function createDiary(platform: Platform): Diary {
     isBackupRunning: () => backup.isRunning(),
   });
   const backup = createDiaryBackup(model, platform.archiveJobs);
-  return { database, settings, model, haptics, backup, exportCsv: () => exportCsv(database, platform.files, settings.isMetric) };
+  const csvImport = createDiaryCsvImport(model, platform.csvJobs, () => backup.isRunning());
+  return { database, settings, model, haptics, backup, csvImport, exportCsv: () => exportCsv(database, platform.files, settings.isMetric) };
 }

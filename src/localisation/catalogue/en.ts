@@ -189,6 +189,26 @@ export const en = {
   backupReminder: 'Back up your diary',
   backupReminderExport: 'Export',
   backupReminderDismiss: 'Dismiss',
+  // The CSV import: its button, the reading, the preview of what it adds and why rows are skipped.
+  csvImport: 'Import CSV',
+  csvReading: 'Reading the file…',
+  csvPreview: '{toAdd}, {skipped}',
+  csvToAdd_one: '{count} record to add',
+  csvToAdd_other: '{count} records to add',
+  csvSkipped_one: '{count} skipped',
+  csvSkipped_other: '{count} skipped',
+  csvNewProfiles: 'New profiles: {names}',
+  csvLine: 'Line {line}: {reason}',
+  csvNoDate: 'no date',
+  csvNotANumber: '"{column}" is not a number',
+  csvUnknownUnits: 'unknown units in "{column}"',
+  csvUnusableProfile: 'the profile name cannot be used',
+  csvNoValues: 'no values',
+  csvDuplicate: 'already in the diary',
+  csvAdded: 'Records added',
+  csvNoDates: 'This file has no date column',
+  csvBusy: 'An import or a backup is already running',
+  csvImportFailed: 'The CSV file could not be imported',
 } as const;
 
 type EnglishKey = keyof typeof en;

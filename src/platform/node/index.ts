@@ -5,7 +5,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { localArchiveJobs } from '../../backup/archive/archiveJobs';
-import type { Clock, PickedFile, Platform } from '../ports';
+import { localCsvJobs } from '../../core/csv/csvJobs';
+import type { Clock, PickableFiles, PickedFile, Platform } from '../ports';
 import { createFilePreferences } from './filePreferences';
 import { createNodeFileSystem } from './nodeFileSystem';
 import { createSqliteDriver } from './sqliteDriver';
@@ -25,6 +26,10 @@ export interface NodePlatform extends Platform {
   readonly shares: { kind: 'file' | 'text'; value: string; name?: string }[];
   /** What the next archive picks return, in order: a file path, or undefined for a cancelled pick. */
   readonly archivesToPick: (string | undefined)[];
+  /** What the next picks of other files (pickFile) return, in order, like `archivesToPick`. */
+  readonly filesToPick: (string | undefined)[];
+  /** The kinds of file each pickFile offered, in order. */
+  readonly pickedKinds: PickableFiles[];
 }
 
 export function pickedFileAt(path: string): PickedFile {
@@ -36,7 +41,7 @@ export function pickedFileAt(path: string): PickedFile {
   };
 }
 
-/** A picked archive read from disk by ranges, as a browser's File is: a backup need not fit in memory. */
+/** A picked archive (or CSV file) read from disk by ranges, as a browser's File is: a backup need not fit in memory. */
 async function pickedArchiveAt(path: string): Promise<PickedFile> {
   const blob = await openAsBlob(path);
   return {
@@ -62,6 +67,8 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
   const imagesToPick: NodePlatform['imagesToPick'] = [];
   const shares: NodePlatform['shares'] = [];
   const archivesToPick: NodePlatform['archivesToPick'] = [];
+  const filesToPick: NodePlatform['filesToPick'] = [];
+  const pickedKinds: NodePlatform['pickedKinds'] = [];
   const files = createNodeFileSystem(documentsDir);
   return {
     sql: createSqliteDriver(join(documentsDir, 'data.db')),
@@ -94,13 +101,21 @@ export function createNodePlatform({ documentsDir, preferencesFile, clock = real
         const path = archivesToPick.shift();
         return path === undefined ? undefined : pickedArchiveAt(path);
       },
+      async pickFile(kind) {
+        pickedKinds.push(kind);
+        const path = filesToPick.shift();
+        return path === undefined ? undefined : pickedArchiveAt(path);
+      },
     },
     // Node's own CRC-32 (zlib's) checks the photos several times faster than the JavaScript one.
     archiveJobs: localArchiveJobs(files, { crc32 }),
+    csvJobs: localCsvJobs,
     vibrations,
     screenRequests,
     imagesToPick,
     shares,
     archivesToPick,
+    filesToPick,
+    pickedKinds,
   };
 }

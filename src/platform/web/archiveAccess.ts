@@ -1,5 +1,5 @@
-// Reaching the backup archive in the browser: the file picker is the only grant there is.
-import type { ArchiveAccess } from '../ports';
+// Reaching the files an import reads in the browser: the file picker is the only grant there is.
+import type { ArchiveAccess, PickableFiles } from '../ports';
 import { chooseFile, pickedFileOf } from './imagePicker';
 
 /** The File System Access picker, missing from the DOM types and from most browsers but Chromium. */
@@ -10,11 +10,14 @@ interface OpenFilePicker {
   }): Promise<FileSystemFileHandle[]>;
 }
 
-async function pickFile(): Promise<File | undefined> {
+const zipFiles: PickableFiles = { description: 'Zip files', mimeType: 'application/zip', extensions: ['.zip'] };
+
+async function pickFile({ description, mimeType, extensions }: PickableFiles): Promise<File | undefined> {
   const picker = (window as OpenFilePicker).showOpenFilePicker;
-  if (!picker) return chooseFile('.zip');
+  // The plain input is told the endings alone: some systems give a CSV file another MIME type.
+  if (!picker) return chooseFile(extensions.join(','));
   try {
-    const [handle] = await picker.call(window, { multiple: false, types: [{ description: 'Zip files', accept: { 'application/zip': ['.zip'] } }] });
+    const [handle] = await picker.call(window, { multiple: false, types: [{ description, accept: { [mimeType]: [...extensions] } }] });
     return handle?.getFile();
   } catch (error) {
     if ((error as DOMException).name === 'AbortError') return undefined;
@@ -26,7 +29,11 @@ export const webArchiveAccess: ArchiveAccess = {
   // A web page reads only the files the user picks: picking the archive is the permission.
   requestStorageAccess: async () => true,
   async pickArchive() {
-    const file = await pickFile();
+    const file = await pickFile(zipFiles);
+    return file && pickedFileOf(file);
+  },
+  async pickFile(files) {
+    const file = await pickFile(files);
     return file && pickedFileOf(file);
   },
 };

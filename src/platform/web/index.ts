@@ -9,6 +9,7 @@ import { createOpfsFileSystem } from './opfsFileSystem';
 import { createWebShareSheet } from './shareSheet';
 import { webClock } from './webClock';
 import { webVibrator } from './webVibrator';
+import { workerCsvJobs } from './workerCsvJobs';
 import { createWorkerSqlDriver, startSqlWorker, type SqlWorker } from './workerSqlDriver';
 
 /** Opens the database in its worker (started by the caller, or here) at once; everything else is opened on first use. */
@@ -25,5 +26,6 @@ export function createWebPlatform(sqlWorker: SqlWorker = startSqlWorker()): Plat
     shareSheet: createWebShareSheet(files),
     archiveAccess: webArchiveAccess,
     archiveJobs: workerArchiveJobs,
+    csvJobs: workerCsvJobs,
   };
 }
