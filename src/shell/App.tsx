@@ -1,5 +1,5 @@
 // The application object: theme, languages, title, portrait, and the pages on the navigation stack.
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
@@ -8,6 +8,7 @@ import { languageTag, resolveLocale } from '../localisation/languages';
 import { StringsContext } from '../localisation/StringsContext';
 import { AppContext, type AppContextValue } from '../ui/AppContext';
 import { HomeTabs } from './HomeTabs';
+import './ionicSetup';
 import { routes } from '../ui/routes';
 import { TapsBesideColumn } from './TapsBesideColumn';
 
@@ -24,8 +25,6 @@ const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((mod
 function LazyPage({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
-
-setupIonicReact({ mode: 'md', swipeBackEnabled: true });
 
 interface Props extends AppContextValue {
   preferredLanguages: readonly string[];

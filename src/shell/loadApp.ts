@@ -1,0 +1,17 @@
+// The app's script, evaluated in stages of a task each: Ionic's runtime, its React bindings, the router, the app.
+import type { App } from './App';
+
+/** Lets the page draw and answer input between two stages. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Evaluated as one module graph, the app's script would be one long task. Each stage here evaluates
+ * only what the stages before it have not; the page's loader has asked for all of them already.
+ */
+export async function loadApp(): Promise<typeof App> {
+  await import('./ionicSetup');
+  await nextTask();
+  await import('@ionic/react-router');
+  await nextTask();
+  return (await import('./App')).App;
+}
