@@ -8,7 +8,6 @@ import { languageTag, resolveLocale } from '../localisation/languages';
 import { StringsContext } from '../localisation/StringsContext';
 import { AppContext, type AppContextValue } from '../ui/AppContext';
 import { HomeTabs } from './HomeTabs';
-import './ionicSetup';
 import { routes } from '../ui/routes';
 import { TapsBesideColumn } from './TapsBesideColumn';
 

@@ -1,4 +1,5 @@
-// The app's script, evaluated in stages of a task each: Ionic's runtime, its React bindings, the router, the app.
+// The app's script, evaluated in stages of a task each: the home screen's Ionic elements, the rest of
+// Ionic and its configuration, the router, the app.
 import type { App } from './App';
 
 /** Lets the page draw and answer input between two stages. */
@@ -9,7 +10,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
  * only what the stages before it have not; the page's loader has asked for all of them already.
  */
 export async function loadApp(): Promise<typeof App> {
-  await import('./ionicSetup');
+  await import('./firstScreenElements');
+  await nextTask();
+  const { setupIonicReact } = await import('@ionic/react');
+  await nextTask();
+  // Before any Ionic element is drawn: they read their mode and gestures from it.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: true });
   await nextTask();
   await import('@ionic/react-router');
   await nextTask();
