@@ -127,6 +127,44 @@ const firstPaintFirst = {
   transformIndexHtml: { order: 'post' as const, handler: scriptsAfterFirstPaint },
 };
 
+/** V8's magic comment: compile every function of the file with the file, not each one at its first call. */
+const compileAllFunctions = '//# allFunctionsCalledOnLoad\n';
+
+interface OutputChunk {
+  type: 'chunk' | 'asset';
+  isEntry?: boolean;
+  name?: string;
+  fileName: string;
+  code?: string;
+  map?: { mappings: string } | null;
+}
+
+/**
+ * The chunks a first visit runs before its first data paint (the entry and what it imports at once)
+ * are compiled whole. Compiled lazily, each function compiles inside the task that first calls it,
+ * on the page's thread, and those are the tasks that start the app; the script of the pages behind
+ * taps keeps compiling lazily, since most of it never runs on a start.
+ */
+function compileStartEagerly(_options: unknown, bundle: Record<string, OutputChunk>): void {
+  const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'main');
+  if (!entry) return;
+  const start = [entry.fileName, ...lazyStart(`/${entry.fileName}`, bundle).scripts.map((url) => url.replace(/^\//, ''))];
+  for (const file of start) {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || chunk.code === undefined) continue;
+    chunk.code = compileAllFunctions + chunk.code;
+    // The comment is a line of its own: the source map's lines move down by one with the code.
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  }
+}
+
+/** After minification, which would take the comment out again. */
+const startCompiledEagerly = {
+  name: 'tapelog-start-compiled-eagerly',
+  apply: 'build' as const,
+  generateBundle: { order: 'post' as const, handler: compileStartEagerly },
+};
+
 /** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page and the seeding page (bench). */
 const extraPages: Record<string, Record<string, string>> = {
   e2e: { seed: 'e2e/seed.html' },
@@ -135,7 +173,7 @@ const extraPages: Record<string, Record<string, string>> = {
 
 // Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, staticFrame, firstPaintFirst],
+  plugins: [react(), pwa, staticFrame, firstPaintFirst, startCompiledEagerly],
   // Two test runs on one machine each keep their own pre-bundling cache.
   cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.
