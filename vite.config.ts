@@ -88,9 +88,16 @@ function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; 
           script.src = ${JSON.stringify(entry)};
           document.head.append(script);
         }
-        // A hidden page draws no frames: it loads at once.
+        // A hidden page draws no frames: it loads at once. Otherwise once the frame is on screen, not
+        // merely drawn: scripts arriving while it is presented would be compiled first and hold it back.
         if (document.visibilityState === 'hidden') load();
-        else requestAnimationFrame(function () { setTimeout(load); });
+        else if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
+          new PerformanceObserver(function (list, observer) {
+            if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+            observer.disconnect();
+            load();
+          }).observe({ type: 'paint', buffered: true });
+        } else requestAnimationFrame(function () { setTimeout(load); });
       })();
     </script>
   </body>`;
