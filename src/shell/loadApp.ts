@@ -1,5 +1,5 @@
 // The app's script, evaluated in stages of a task each: the home screen's Ionic elements, the rest of
-// Ionic and its configuration, the router, the app.
+// Ionic and its configuration, the app.
 import type { App } from './App';
 
 /** Lets the page draw and answer input between two stages. */
@@ -16,8 +16,6 @@ export async function loadApp(): Promise<typeof App> {
   await nextTask();
   // Before any Ionic element is drawn: they read their mode and gestures from it.
   setupIonicReact({ mode: 'md', swipeBackEnabled: true });
-  await nextTask();
-  await import('@ionic/react-router');
   await nextTask();
   return (await import('./App')).App;
 }
