@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fillStaticFrame } from './src/shell/staticFrameTokens';
+import { compileStartEagerly, type OutputChunk } from './src/shell/eagerCompile';
 import { lazyStart } from './src/shell/lazyStart';
 
 /** Installable and offline: the manifest, and a service worker that precaches the whole app. */
@@ -134,42 +135,11 @@ const firstPaintFirst = {
   transformIndexHtml: { order: 'post' as const, handler: scriptsAfterFirstPaint },
 };
 
-/** V8's magic comment: compile every function of the file with the file, not each one at its first call. */
-const compileAllFunctions = '//# allFunctionsCalledOnLoad\n';
-
-interface OutputChunk {
-  type: 'chunk' | 'asset';
-  isEntry?: boolean;
-  name?: string;
-  fileName: string;
-  code?: string;
-  map?: { mappings: string } | null;
-}
-
-/**
- * The chunks a first visit runs before its first data paint (the entry and what it imports at once)
- * are compiled whole. Compiled lazily, each function compiles inside the task that first calls it,
- * on the page's thread, and those are the tasks that start the app; the script of the pages behind
- * taps keeps compiling lazily, since most of it never runs on a start.
- */
-function compileStartEagerly(_options: unknown, bundle: Record<string, OutputChunk>): void {
-  const entry = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'main');
-  if (!entry) return;
-  const start = [entry.fileName, ...lazyStart(`/${entry.fileName}`, bundle).scripts.map((url) => url.replace(/^\//, ''))];
-  for (const file of start) {
-    const chunk = bundle[file];
-    if (chunk?.type !== 'chunk' || chunk.code === undefined) continue;
-    chunk.code = compileAllFunctions + chunk.code;
-    // The comment is a line of its own: the source map's lines move down by one with the code.
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-  }
-}
-
-/** After minification, which would take the comment out again. */
+/** The chunks a start runs are compiled whole; after minification, which would take the hint out again. */
 const startCompiledEagerly = {
   name: 'tapelog-start-compiled-eagerly',
   apply: 'build' as const,
-  generateBundle: { order: 'post' as const, handler: compileStartEagerly },
+  generateBundle: { order: 'post' as const, handler: (_options: unknown, bundle: Record<string, OutputChunk>) => compileStartEagerly(bundle, 'main') },
 };
 
 /** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page and the seeding page (bench). */
