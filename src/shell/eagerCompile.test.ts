@@ -1,28 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { compileAllFunctions, compileStartEagerly, type OutputChunk } from './eagerCompile';
 
-const chunk = (fields: Partial<OutputChunk> & { imports?: string[]; dynamicImports?: string[] }): OutputChunk => ({
-  type: 'chunk',
-  code: 'code();',
-  map: { mappings: 'AAAA' },
-  viteMetadata: { importedCss: new Set() },
-  ...fields,
+/** A chunk and its source map, as the bundle holds them. */
+const chunk = (file: string, fields: Partial<OutputChunk> & { imports?: string[]; dynamicImports?: string[] } = {}): Record<string, OutputChunk> => ({
+  [file]: { type: 'chunk', code: 'code();', sourcemapFileName: `${file}.map`, viteMetadata: { importedCss: new Set() }, ...fields },
+  [`${file}.map`]: { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['a.ts'] }) },
 });
 
 /** A start in stages, the page behind a tap, a worker, and the bench's extra page. */
 function builtApp(): Record<string, OutputChunk> {
   return {
-    'assets/main.js': chunk({ isEntry: true, name: 'main', imports: ['assets/react.js'], dynamicImports: ['assets/ionic.js', 'assets/App.js'] }),
-    'assets/react.js': chunk({}),
-    'assets/ionic.js': chunk({ imports: ['assets/runtime.js'] }),
-    'assets/runtime.js': chunk({}),
-    'assets/App.js': chunk({ imports: ['assets/ionic.js', 'assets/react.js'], dynamicImports: ['assets/LogPage.js'] }),
-    'assets/LogPage.js': chunk({}),
-    'assets/sqlWorker.js': chunk({ isEntry: true, name: 'sqlWorker' }),
-    'assets/bare.js': chunk({ isEntry: true, name: 'bare', imports: ['assets/react.js'] }),
-    'assets/App.css': { type: 'asset' },
+    ...chunk('assets/main.js', { isEntry: true, name: 'main', imports: ['assets/react.js'], dynamicImports: ['assets/ionic.js', 'assets/App.js'] }),
+    ...chunk('assets/react.js'),
+    ...chunk('assets/ionic.js', { imports: ['assets/runtime.js'] }),
+    ...chunk('assets/runtime.js'),
+    ...chunk('assets/App.js', { imports: ['assets/ionic.js', 'assets/react.js'], dynamicImports: ['assets/LogPage.js'] }),
+    ...chunk('assets/LogPage.js'),
+    ...chunk('assets/sqlWorker.js', { isEntry: true, name: 'sqlWorker' }),
+    ...chunk('assets/bare.js', { isEntry: true, name: 'bare', imports: ['assets/react.js'] }),
+    'assets/App.css': { type: 'asset', source: 'body {}' },
   };
 }
+
+const mappingsOf = (bundle: Record<string, OutputChunk>, file: string) => (JSON.parse(String(bundle[`${file}.map`]!.source)) as { mappings: string }).mappings;
 
 describe('compileStartEagerly', () => {
   it.each([
@@ -39,20 +39,22 @@ describe('compileStartEagerly', () => {
     compileStartEagerly(bundle, 'main');
     expect(bundle[file]!.code).toBe(isHinted ? `${compileAllFunctions}code();` : 'code();');
     // The hint is one line: the mappings of a hinted chunk start one line further down.
-    expect(bundle[file]!.map!.mappings).toBe(isHinted ? ';AAAA' : 'AAAA');
+    expect(mappingsOf(bundle, file)).toBe(isHinted ? ';AAAA' : 'AAAA');
   });
 
-  it('hints each chunk once, however many chunks import it', () => {
+  it('hints each chunk once, however many chunks import it, and moves its map once', () => {
     const bundle = builtApp();
     compileStartEagerly(bundle, 'main');
     expect(bundle['assets/ionic.js']!.code!.split(compileAllFunctions)).toHaveLength(2);
+    expect(mappingsOf(bundle, 'assets/ionic.js')).toBe(';AAAA');
   });
 
-  it('leaves a chunk without a source map, and a bundle without the entry, as they are', () => {
+  it('hints a chunk built without a source map, and leaves a bundle without the entry as it is', () => {
     const bundle = builtApp();
-    bundle['assets/App.js']!.map = null;
+    bundle['assets/App.js']!.sourcemapFileName = null;
+    delete bundle['assets/App.js.map'];
     compileStartEagerly(bundle, 'main');
-    expect(bundle['assets/App.js']!.map).toBeNull();
+    expect(bundle['assets/App.js']!.code).toBe(`${compileAllFunctions}code();`);
     const other = builtApp();
     compileStartEagerly(other, 'settings');
     expect(Object.values(other).filter((one) => one.code?.startsWith(compileAllFunctions))).toEqual([]);

@@ -10,7 +10,10 @@ export interface OutputChunk extends BuiltChunk {
   isEntry?: boolean;
   name?: string;
   code?: string;
-  map?: { mappings: string } | null;
+  /** Of a chunk: the file of its source map, an asset of the same bundle. */
+  sourcemapFileName?: string | null;
+  /** Of an asset. */
+  source?: string | Uint8Array;
 }
 
 /**
@@ -36,6 +39,10 @@ export function compileStartEagerly(bundle: Record<string, OutputChunk>, entryNa
     if (chunk?.type !== 'chunk' || chunk.code === undefined) continue;
     chunk.code = compileAllFunctions + chunk.code;
     // The comment is a line of its own: the source map's lines move down by one with the code.
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
   }
 }
