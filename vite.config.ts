@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fillStaticFrame } from './src/shell/staticFrameTokens';
+import { compileStartEagerly, type OutputChunk } from './src/shell/eagerCompile';
 import { lazyStart } from './src/shell/lazyStart';
 
 /** Installable and offline: the manifest, and a service worker that precaches the whole app. */
@@ -88,9 +89,16 @@ function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; 
           script.src = ${JSON.stringify(entry)};
           document.head.append(script);
         }
-        // A hidden page draws no frames: it loads at once.
+        // A hidden page draws no frames: it loads at once. Otherwise once the frame is on screen, not
+        // merely drawn: scripts arriving while it is presented would be compiled first and hold it back.
         if (document.visibilityState === 'hidden') load();
-        else requestAnimationFrame(function () { setTimeout(load); });
+        else if (PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0) {
+          new PerformanceObserver(function (list, observer) {
+            if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+            observer.disconnect();
+            load();
+          }).observe({ type: 'paint', buffered: true });
+        } else requestAnimationFrame(function () { setTimeout(load); });
       })();
     </script>
   </body>`;
@@ -127,6 +135,13 @@ const firstPaintFirst = {
   transformIndexHtml: { order: 'post' as const, handler: scriptsAfterFirstPaint },
 };
 
+/** The chunks a start runs are compiled whole; after minification, which would take the hint out again. */
+const startCompiledEagerly = {
+  name: 'tapelog-start-compiled-eagerly',
+  apply: 'build' as const,
+  generateBundle: { order: 'post' as const, handler: (_options: unknown, bundle: Record<string, OutputChunk>) => compileStartEagerly(bundle, 'main') },
+};
+
 /** Pages built beside the app in some modes: the test seeding page (e2e), the bare start page and the seeding page (bench). */
 const extraPages: Record<string, Record<string, string>> = {
   e2e: { seed: 'e2e/seed.html' },
@@ -135,7 +150,7 @@ const extraPages: Record<string, Record<string, string>> = {
 
 // Other modes add a page of their own (extraPages); the app itself is the same build in every mode.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, staticFrame, firstPaintFirst],
+  plugins: [react(), pwa, staticFrame, firstPaintFirst, startCompiledEagerly],
   // Two test runs on one machine each keep their own pre-bundling cache.
   cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.

@@ -20,6 +20,8 @@ interface Visit {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Main-thread tasks over 50 ms, as the simulated phone runs them: what the blocking time is made of. */
+  longTasksMs: number[];
 }
 
 async function visit(url: string): Promise<Visit> {
@@ -41,6 +43,7 @@ async function visit(url: string): Promise<Visit> {
       lcpMs: numeric('largest-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
       cls: numeric('cumulative-layout-shift'),
+      longTasksMs: ((lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items ?? []).map((task) => task.duration),
     };
   } finally {
     await browser.close();
@@ -60,6 +63,8 @@ export async function run(): Promise<BenchRow[]> {
       { figure: 'first visit: largest contentful paint', unit: 'ms', measured: of((one) => one.lcpMs), limits: [{ on: 'measured', bound: 'atMost', value: 2500 }] },
       { figure: 'first visit: total blocking time', unit: 'ms', measured: of((one) => one.tbtMs), limits: [{ on: 'measured', bound: 'atMost', value: 200 }] },
       { figure: 'first visit: cumulative layout shift', unit: '', measured: of((one) => one.cls), limits: [{ on: 'measured', bound: 'atMost', value: 0.1 }] },
+      { figure: 'first visit: main-thread tasks over 50 ms (simulated)', unit: '', measured: of((one) => one.longTasksMs.length) },
+      { figure: 'first visit: longest main-thread task (simulated)', unit: 'ms', measured: of((one) => Math.max(0, ...one.longTasksMs)) },
     ];
   } finally {
     await served.close();

@@ -129,6 +129,23 @@ test.describe('before the database opens', () => {
   }
 });
 
+test("the app's scripts are asked for only once the frame's first contentful paint is reported", async ({ app }) => {
+  await app.seed({});
+  await app.reload();
+  const { paintMs, scripts } = await app.page.evaluate(() => ({
+    paintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/[^/]+\.js$/.test(entry.name))
+      .map((entry) => ({ name: entry.name, startMs: entry.startTime })),
+  }));
+  expect(paintMs).toBeGreaterThan(0);
+  // The entry and the stages of the app it imports at once.
+  expect(scripts.map((script) => script.name)).toContainEqual(expect.stringMatching(appScript));
+  expect(scripts.length).toBeGreaterThan(2);
+  for (const script of scripts) expect(script.startMs, script.name).toBeGreaterThanOrEqual(paintMs!);
+});
+
 test('the service worker is registered only after the profile name is on screen', async ({ browser }) => {
   const context = await browser.newContext();
   const app = await AppPage.prepared(await context.newPage());

@@ -83,6 +83,13 @@ export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoade
   const mainToggle = useModelValue((current) => current.mainToggle);
   const [loading, setLoading] = useState(false);
   const newestLoad = useRef(0);
+  // The render that brings the profiles already shows the first load as running. Set only by the
+  // load's layout effect, it would take a second render of the whole body in the same task.
+  const [wasLoaded, setWasLoaded] = useState(isLoaded);
+  if (isLoaded !== wasLoaded) {
+    setWasLoaded(isLoaded);
+    if (isLoaded && model.currentProfile) setLoading(true);
+  }
   useLayoutEffect(() => {
     if (!isLoaded || !model.currentProfile) return;
     const load = ++newestLoad.current;

@@ -1,5 +1,5 @@
 // The application object: theme, languages, title, portrait, and the pages on the navigation stack.
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
@@ -24,8 +24,6 @@ const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((mod
 function LazyPage({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
-
-setupIonicReact({ mode: 'md', swipeBackEnabled: true });
 
 interface Props extends AppContextValue {
   preferredLanguages: readonly string[];

@@ -1,7 +1,7 @@
 // The home screen: the tab bar, the profile strip and the four pages, drawn while the start-up load runs.
 import { IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { Icon } from '@mdi/react';
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ConnectorLayer } from '../measure/connector/ConnectorLayer';
 import { MainPage } from '../measure/MainPage';
 import { ProfileChooser } from '../profiles/ProfileChooser';
@@ -20,7 +20,7 @@ const SettingsPage = lazy(() => import('../settings/SettingsPage').then((module)
 /** The settings come from the device at once; the profiles wait for the database, which may take seconds on a first visit. */
 type StartUp = { state: 'settings' } | { state: 'profiles' } | { state: 'ready' } | { state: 'failed'; reason: string };
 
-function useStartUpLoad(): StartUp {
+function useStartUpLoad(isMainDrawn: boolean): StartUp {
   const { diary } = useApp();
   const [startUp, setStartUp] = useState<StartUp>({ state: 'settings' });
   const fail = (error: unknown) => setStartUp({ state: 'failed', reason: error instanceof Error ? error.message : String(error) });
@@ -38,7 +38,7 @@ function useStartUpLoad(): StartUp {
   // The profiles are read only once the screen without them is committed. Read while that render is
   // still in slices, they would change what its finished components had read from the model, and React
   // would then render the whole screen again in one uninterrupted task.
-  const isBuilt = startUp.state === 'profiles';
+  const isBuilt = startUp.state === 'profiles' && isMainDrawn;
   useEffect(() => {
     if (!isBuilt) return;
     let live = true;
@@ -57,7 +57,19 @@ export function HomeTabs() {
   const [tab, setTab] = useState<TabId>('main');
   // Each showing of a tab counts: Log, Graph and Settings are made anew, Main is built again.
   const [shown, setShown] = useState<Record<TabId, number>>({ main: 0, log: 0, graph: 0, settings: 0 });
-  const startUp = useStartUpLoad();
+  // The main page is committed after the frame around it: one commit of both, with Ionic's first
+  // renders of the frame's elements, would be one long task.
+  const [isMainDrawn, setMainDrawn] = useState(false);
+  const startUp = useStartUpLoad(isMainDrawn);
+  const isFrameBuilt = startUp.state === 'profiles' || startUp.state === 'ready';
+  useEffect(() => {
+    if (isFrameBuilt) startTransition(() => setMainDrawn(true));
+  }, [isFrameBuilt]);
+  const bar = useRef<HTMLIonSegmentElement>(null);
+  // The static frame shows the main page's top band: it stays until the app's own is drawn too.
+  useEffect(() => {
+    if (isMainDrawn) handOverStaticFrame(bar.current!);
+  }, [isMainDrawn]);
 
   function select(next: TabId) {
     if (next === tab) return;
@@ -70,18 +82,16 @@ export function HomeTabs() {
     <IonPage className="home-page">
       <ConnectorLayer>
         {startUp.state === 'failed' && <StartUpFailure reason={startUp.reason} />}
-        {(startUp.state === 'profiles' || isLoaded) && (
+        {isFrameBuilt && (
           // Until the profiles are loaded nothing here answers a tap: the diary behind it is not there yet.
           <div className="home" inert={!isLoaded}>
-            <TabBar tab={tab} onSelect={select} />
+            <TabBar bar={bar} tab={tab} onSelect={select} />
             <div className="home-body">
               <div className="home-chooser">
                 <ProfileChooser />
               </div>
               <IonSegmentView className="home-pages">
-                <IonSegmentContent id="tab-main">
-                  <MainPage shownCount={shown.main} isLoaded={isLoaded} />
-                </IonSegmentContent>
+                <IonSegmentContent id="tab-main">{isMainDrawn && <MainPage shownCount={shown.main} isLoaded={isLoaded} />}</IonSegmentContent>
                 <IonSegmentContent id="tab-log">
                   <Suspense fallback={null}>{tab === 'log' && <LogPage key={shown.log} />}</Suspense>
                 </IonSegmentContent>
@@ -102,11 +112,9 @@ export function HomeTabs() {
   );
 }
 
-function TabBar({ tab, onSelect }: { tab: TabId; onSelect: (tab: TabId) => void }) {
+function TabBar({ bar, tab, onSelect }: { bar: RefObject<HTMLIonSegmentElement | null>; tab: TabId; onSelect: (tab: TabId) => void }) {
   const { diary } = useApp();
   const t = useTranslate();
-  const bar = useRef<HTMLIonSegmentElement>(null);
-  useEffect(() => handOverStaticFrame(bar.current!), []);
   return (
     <IonSegment
       ref={bar}

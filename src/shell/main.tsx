@@ -18,12 +18,13 @@ import { holdDiaryLock } from '../platform/web/tabLock';
 import { createDiary } from './createDiary';
 import { LocaleModel } from './LocaleModel';
 import { OpenElsewhere } from './OpenElsewhere';
+import { loadApp } from './loadApp';
 import { removeStaticFrame } from './staticFrame';
 
 // Ionic, the router and the home screen are most of the app's script. Evaluated with this module they
-// would make one long task of it; imported here, they are evaluated in a task of their own, and the
+// would make one long task of it; imported here, they are evaluated in tasks of their own, and the
 // page's loader has asked for them already, so nothing waits for them to be fetched.
-const loadingApp = import('./App');
+const loadingApp = loadApp();
 
 async function launch(): Promise<void> {
   // Every start begins on the home screen: the pages above it hold no state of their own to come back to.
@@ -43,7 +44,7 @@ async function launch(): Promise<void> {
   platform.screen.keepScreenOn();
   const diary = createDiary(platform);
   const locale = new LocaleModel(diary.settings);
-  const { App } = await loadingApp;
+  const App = await loadingApp;
   startTransition(() => root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />));
 }
 
