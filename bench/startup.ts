@@ -1,5 +1,5 @@
 // Start-up: the current profile's name shown on a second visit against the bare database start; and the initial download.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -53,14 +53,19 @@ async function timeVisit(page: Page, url: string): Promise<number> {
 
 /**
  * What index.html loads before any lazy import: its style sheets, and the scripts and module preloads
- * its loader adds after the first paint, gzipped.
+ * its loader adds after the first paint, with one language's texts, gzipped.
  */
 function initialKilobytes(outDir: string): number {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const match of html.matchAll(/"\/(assets\/[^"]+\.(?:js|css))"/g)) files.add(match[1]!);
+  const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
   let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file))).length;
+  for (const file of files) bytes += gzipped(file);
+  // And the texts of one language, which the start fetches itself: the largest of the seven.
+  const languages = readdirSync(join(outDir, 'assets')).filter((file) => /^(en|de|fr|es|pt|ru|zh)-[\w-]+\.js$/.test(file));
+  if (languages.length !== 7) throw new Error(`expected the seven languages' texts in chunks of their own, found ${languages.join(', ')}`);
+  bytes += Math.max(...languages.map((file) => gzipped(`assets/${file}`)));
   return bytes / 1000;
 }
 

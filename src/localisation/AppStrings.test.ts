@@ -4,9 +4,11 @@ import { createFilePreferences } from '../platform/node/filePreferences';
 import { createLocalPreferences } from '../platform/web/localPreferences';
 import { memoryStorage } from '../testing/memoryStorage';
 import { AppStrings, loadAppStrings } from './AppStrings';
+import { catalogue, type LanguageCode } from './catalogue';
 import { resolveLocale, supportedLanguages } from './languages';
 
 const entry = (code: string) => supportedLanguages.find((language) => language.code === code)!;
+const stringsOf = (code: string) => new AppStrings(entry(code), catalogue[code as LanguageCode]);
 
 async function start(savedLanguage: string | undefined, deviceLanguages: string[]) {
   const store = createFilePreferences();
@@ -18,7 +20,7 @@ async function start(savedLanguage: string | undefined, deviceLanguages: string[
 
 describe('lookup', () => {
   it.each(supportedLanguages.map((language) => [language.code]))('an unknown key is "" in %s', (code) => {
-    const strings = new AppStrings(entry(code));
+    const strings = stringsOf(code);
     expect([strings.translate('noSuchKey'), strings.translate('toString'), strings.translate('Title')]).toEqual(['', '', '']);
     expect(strings.translate('title')).toBe('Tapelog');
   });
@@ -31,7 +33,7 @@ describe('lookup', () => {
     ['ru', 'March', 'Март'],
     ['fr', 'may', ''],
   ])('month name in %s of %s is "%s"', (code, name, text) => {
-    expect(new AppStrings(entry(code)).monthName(name)).toBe(text);
+    expect(stringsOf(code).monthName(name)).toBe(text);
   });
 });
 
@@ -50,7 +52,7 @@ describe('texts chosen by a number', () => {
     ['ru', 1.5, '1.5 записи'],
     ['zh', 1, '1 筆記錄'],
   ])('in %s, %d is "%s"', (code, count, text) => {
-    expect(new AppStrings(entry(code)).translateCount('recordCount', { count })).toBe(text);
+    expect(stringsOf(code).translateCount('recordCount', { count })).toBe(text);
   });
 });
 
@@ -65,6 +67,8 @@ describe('choosing the language of the texts', () => {
   ])('saved %s on a device set to %o: texts in %s, saved %s', async (saved, device, texts, stored) => {
     const { strings } = await start(saved, device);
     expect(strings.locale.code).toBe(texts);
+    // The language's own texts are fetched with it.
+    expect(strings.translate('pageLanguages')).toBe(catalogue[texts as LanguageCode].pageLanguages);
     expect((await start(saved, device)).stored).toBe(stored);
     expect(supportedLanguages.filter((language) => language.selected).map((language) => language.code)).toEqual([texts]);
   });

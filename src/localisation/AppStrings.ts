@@ -1,20 +1,24 @@
 // One loaded view of the catalogue: the texts of one language, looked up by key.
 import { monthKeys, monthNames } from '../core/fields';
 import type { AppSettings } from '../core/AppSettings';
-import { catalogue, type CountKey } from './catalogue';
+import type { CountKey, LanguageTexts } from './catalogue';
+import { loadLanguageTexts } from './catalogue/loadTexts';
 import { fillIn } from './fillIn';
 import { supportedLanguages, type LanguageEntry } from './languages';
 
 export class AppStrings {
   private readonly plurals: Intl.PluralRules;
 
-  constructor(readonly locale: LanguageEntry) {
+  constructor(
+    readonly locale: LanguageEntry,
+    private readonly texts: LanguageTexts,
+  ) {
     this.plurals = new Intl.PluralRules(locale.code);
   }
 
   /** The key's text, or "" for a key the catalogue does not hold. */
   readonly translate = (key: string): string => {
-    const texts: Readonly<Record<string, string>> = catalogue[this.locale.code];
+    const texts: Readonly<Record<string, string>> = this.texts;
     return Object.hasOwn(texts, key) ? texts[key]! : '';
   };
 
@@ -50,5 +54,6 @@ export async function loadAppStrings(locale: LanguageEntry, settings: AppSetting
     entry.selected = entry.code === language;
     if (entry.selected) chosen = entry;
   }
-  return new AppStrings(chosen ?? locale);
+  const entry = chosen ?? locale;
+  return new AppStrings(entry, await loadLanguageTexts(entry.code));
 }

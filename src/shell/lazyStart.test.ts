@@ -51,6 +51,17 @@ describe('lazyStart', () => {
       styles: [],
     },
     {
+      case: "none of the languages' texts: the start fetches its own language's",
+      bundle: {
+        'assets/main.js': chunk([], ['assets/App.js', 'assets/de.js', 'assets/en.js']),
+        'assets/App.js': chunk(),
+        'assets/de.js': { ...chunk(), facadeModuleId: '/app/src/localisation/catalogue/de.ts' },
+        'assets/en.js': { ...chunk(), facadeModuleId: '/app/src/localisation/catalogue/en.ts' },
+      },
+      scripts: ['/assets/App.js'],
+      styles: [],
+    },
+    {
       case: 'nothing for an entry that imports nothing lazily',
       bundle: { 'assets/main.js': chunk(['assets/runtime.js']), 'assets/runtime.js': chunk() },
       scripts: [],

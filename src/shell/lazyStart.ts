@@ -5,7 +5,12 @@ export interface BuiltChunk {
   imports?: readonly string[];
   dynamicImports?: readonly string[];
   viteMetadata?: { importedCss: ReadonlySet<string> };
+  /** The module a lazily imported chunk stands for. */
+  facadeModuleId?: string | null;
 }
+
+/** A language's texts: a start needs only its own language's, which the text loader asks for itself. */
+const languageTexts = /\/src\/localisation\/catalogue\/[a-z]{2}\.ts$/;
 
 /**
  * The chunks the entry imports lazily, with their own imports and style sheets. The entry imports
@@ -25,7 +30,7 @@ export function lazyStart(entry: string, bundle: Record<string, unknown>): { scr
     for (const imported of chunk(file)?.imports ?? []) add(imported);
   };
   const inPage = new Set([...scripts, ...styles]);
-  for (const file of chunk(entryFile)?.dynamicImports ?? []) add(file);
+  for (const file of chunk(entryFile)?.dynamicImports ?? []) if (!languageTexts.test(chunk(file)?.facadeModuleId ?? '')) add(file);
   const url = (file: string) => `/${file}`;
   return { scripts: [...scripts].filter((file) => !inPage.has(file)).map(url), styles: [...styles].filter((file) => !inPage.has(file)).map(url) };
 }
