@@ -482,7 +482,7 @@ describe('a prepared import', () => {
     const files = diary.platform.files;
     await files.writeBytes(`${photos}/Ann/Kids/2024-04-01T10:00:00.000.png`, photoBytes(3));
     await files.writeBytes(`${photos}/Ann/2020-01-01T00:00:00.000.png`, photoBytes(4));
-    await files.writeBytes(`${photos}/User 1/notes.txt`, 'no photo');
+    await files.writeBytes(`${photos}/User 1/notes.txt`, new TextEncoder().encode('no photo'));
     expect(existsSync(join(diary.dir, 'photos', 'Tapelog.db'))).toBe(true);
     diary.platform.archivesToPick.push(archive);
 

@@ -180,4 +180,12 @@ export const de: LanguageTexts = {
   photoCount_other: '{count} Fotos',
   profileCount_one: '{count} Profil',
   profileCount_other: '{count} Profile',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'Im Archiv: {profiles}, {settings}',
+  withSettings: 'mit Einstellungen',
+  withoutSettings: 'ohne Einstellungen',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Ersetzt {profiles}, {records}, {photos}',
+  replace: 'Ersetzen',
 };

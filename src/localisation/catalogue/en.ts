@@ -180,6 +180,14 @@ export const en = {
   photoCount_other: '{count} photos',
   profileCount_one: '{count} profile',
   profileCount_other: '{count} profiles',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'In the archive: {profiles}, {settings}',
+  withSettings: 'with settings',
+  withoutSettings: 'without settings',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Replaces {profiles}, {records}, {photos}',
+  replace: 'Replace',
 } as const;
 
 type EnglishKey = keyof typeof en;

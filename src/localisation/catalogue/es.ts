@@ -183,4 +183,12 @@ export const es: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfiles',
   profileCount_other: '{count} perfiles',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'En el archivo: {profiles}, {settings}',
+  withSettings: 'con ajustes',
+  withoutSettings: 'sin ajustes',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Reemplaza {profiles}, {records}, {photos}',
+  replace: 'Reemplazar',
 };

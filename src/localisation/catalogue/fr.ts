@@ -183,4 +183,12 @@ export const fr: LanguageTexts = {
   profileCount_one: '{count} profil',
   profileCount_many: '{count} de profils',
   profileCount_other: '{count} profils',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'Dans l’archive : {profiles}, {settings}',
+  withSettings: 'avec les réglages',
+  withoutSettings: 'sans les réglages',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Remplace {profiles}, {records}, {photos}',
+  replace: 'Remplacer',
 };

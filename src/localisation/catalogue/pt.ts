@@ -183,4 +183,12 @@ export const pt: LanguageTexts = {
   profileCount_one: '{count} perfil',
   profileCount_many: '{count} de perfis',
   profileCount_other: '{count} perfis',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'No arquivo: {profiles}, {settings}',
+  withSettings: 'com definições',
+  withoutSettings: 'sem definições',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Substitui {profiles}, {records}, {photos}',
+  replace: 'Substituir',
 };

@@ -186,4 +186,12 @@ export const ru: LanguageTexts = {
   profileCount_few: '{count} профиля',
   profileCount_many: '{count} профилей',
   profileCount_other: '{count} профиля',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'В архиве: {profiles}, {settings}',
+  withSettings: 'с настройками',
+  withoutSettings: 'без настроек',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Заменит {profiles}, {records}, {photos}',
+  replace: 'Заменить',
 };

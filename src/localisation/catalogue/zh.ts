@@ -177,4 +177,12 @@ export const zh: LanguageTexts = {
   recordCount_other: '{count} 筆記錄',
   photoCount_other: '{count} 張相片',
   profileCount_other: '{count} 個個人檔案',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: '壓縮檔內容：{profiles}，{settings}',
+  withSettings: '含設定',
+  withoutSettings: '不含設定',
+  recordsAndPhotos: '{records}，{photos}',
+  recordDates: '{first} 至 {last}',
+  replacesTotals: '將取代 {profiles}、{records}、{photos}',
+  replace: '取代',
 };
