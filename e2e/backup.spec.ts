@@ -67,6 +67,16 @@ async function importArchive(app: AppPage, path: string): Promise<Locator> {
   return importDialog;
 }
 
+/** The preview of the checked archive, in the progress dialog. */
+function preview(page: Page): Locator {
+  return page.locator('ion-modal.import-progress-dialog .import-preview');
+}
+
+/** Waits for the preview of the picked archive and presses its Replace. */
+async function replaceInPreview(page: Page): Promise<void> {
+  await preview(page).getByRole('button', { name: 'Replace' }).click();
+}
+
 /** Names and contents of an archive: bytes of the photos, the parsed data file. */
 async function contentOf(path: string): Promise<{ names: string[]; photos: Record<string, number[]>; data: unknown }> {
   const bytes = new Uint8Array((await import('node:fs')).readFileSync(path));
@@ -112,6 +122,7 @@ test.describe('backup', () => {
 
     const fresh = await freshApp(browser, testInfo);
     const importDialog = await importArchive(fresh, archive);
+    await replaceInPreview(fresh.page);
     const progress = dialog(fresh.page, 'Database loaded');
     await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible();
     await expect(fresh.toast('Database loaded')).toBeVisible();
@@ -184,6 +195,7 @@ test.describe('backup', () => {
     await dialog(app.page, 'will replace all current data!').getByRole('button', { name: 'Import database' }).dblclick();
     await expect.poll(() => choosers.length).toBe(1);
     await choosers[0]!.setFiles(archive);
+    await replaceInPreview(app.page);
     await expect(dialog(app.page, 'Database loaded').getByRole('button', { name: 'OK' })).toBeVisible();
     // Shows that no second chooser opens: a second press would have asked for a second file by now.
     await app.page.waitForTimeout(1000);
@@ -240,7 +252,7 @@ test.describe('import progress', () => {
     );
   }
 
-  test('a tap outside closes the working dialog; the import goes on, says "Database loaded" in a toast, and the next one starts working', async ({ app }) => {
+  test('a tap outside closes the working dialog; the check goes on and its preview comes back, Replace says "Database loaded" in a toast, and the next one starts working', async ({ app }) => {
     await app.seed(diary);
     const archive = await slowArchive(oneProfile);
     const presented = progressPresented(app.page);
@@ -251,12 +263,17 @@ test.describe('import progress', () => {
     await app.page.mouse.click(10, 10);
     await expect(progress).toBeHidden();
     await expect(importDialog).toBeHidden();
+    await expect(preview(app.page).getByRole('button', { name: 'Replace' })).toBeVisible({ timeout: 20_000 });
+    await replaceInPreview(app.page);
     await expect(app.toast('Database loaded')).toBeVisible({ timeout: 20_000 });
     await expect(app.profileChooser()).toHaveText('Zoe');
+    await progress.getByRole('button', { name: 'OK' }).click();
+    await expect(progress).toBeHidden();
 
     await importArchive(app, archive);
     await expect(progress.getByRole('progressbar')).toBeVisible();
     await expect(progress.getByRole('button')).toHaveCount(0);
+    await replaceInPreview(app.page);
     await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
   });
 
@@ -286,9 +303,13 @@ test.describe('import progress', () => {
     await app.page.mouse.click(besideColumn.x, besideColumn.y);
     await expect(progress).toBeHidden();
     await expect(importDialog).toBeHidden();
+    await replaceInPreview(app.page);
     await expect(app.toast('Database loaded')).toBeVisible({ timeout: 20_000 });
+    await progress.getByRole('button', { name: 'OK' }).click();
+    await expect(progress).toBeHidden();
 
     await importArchive(app, archive);
+    await replaceInPreview(app.page);
     await expect(progress.getByRole('button', { name: 'OK' })).toBeVisible({ timeout: 20_000 });
     await app.page.mouse.click(besideColumn.x, besideColumn.y);
     await expect(progress).toBeHidden();
