@@ -4,14 +4,12 @@ import { useLayoutEffect } from 'react';
 import type { BackupSummary } from '../core/DiaryBackup';
 import type { DiaryTotals } from '../core/DiaryModel';
 import { dateText } from '../core/dateTexts';
+import { previewPaintedMark } from '../core/importMarks';
 import { fillIn } from '../localisation/fillIn';
 import { useTranslate, useTranslateCount } from '../localisation/StringsContext';
 import { TintedButton } from '../ui/look/buttons';
 import { argbToCss, colors } from '../ui/look/colors';
 import './backup.css';
-
-/** The performance mark set once the first frame showing the preview has been drawn. */
-export const previewPaintedMark = 'tapelog:import-preview-painted';
 
 interface Props {
   summary: BackupSummary;

@@ -5,6 +5,7 @@ import { isCompleteBackupMap } from './AppSettings';
 import { archiveName, BackupError, backupProblemOf } from './backupDocument';
 import { discardStagedBackup } from './backupImport';
 import type { DiaryModel, DiaryTotals } from './DiaryModel';
+import { unpackedMark } from './importMarks';
 
 /** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
 export type BackupProfileSummary = StagedProfile;
@@ -34,9 +35,6 @@ export interface DiaryBackup {
   /** An export runs, or an import is prepared and not yet replaced or cancelled. */
   isRunning(): boolean;
 }
-
-/** The performance mark set when an import's archive is unpacked, before its data file is checked. */
-export const unpackedMark = 'tapelog:import-unpacked';
 
 /** The import takes only a file whose name ends with "Tapelog.zip", exactly so: "OldTapelog.zip" passes, "tapelog.zip" does not. */
 export function isArchiveName(name: string): boolean {
