@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { archiveName } from '../src/core/backupDocument';
 import { DiaryDatabase } from '../src/core/DiaryDatabase';
-import { previewPaintedMark, unpackedMark } from '../src/core/importMarks';
+import { checkedMark, previewPaintedMark, unpackedMark } from '../src/core/importMarks';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
 import { median, serveApp, benchPort } from './browser';
@@ -234,12 +234,18 @@ export async function timeExport(page: Page, archive: string, onEnd?: () => void
   return { ms: end - start, longTasks, longestTaskMs };
 }
 
+/** From the end of the unpack, and from the end of the data file's check, to the preview's first frame. */
+export interface PreviewTimes {
+  afterUnpackMs: number;
+  afterCheckMs: number;
+}
+
 /**
  * Import of `archive` through the settings page: from the picked file to its preview, then from Replace to
- * "Database loaded". The preview's wait for a person is not part of the job; `onPreview` gets the time
- * from the end of the unpack to the first frame of the preview.
+ * "Database loaded". The preview's wait for a person is not part of the job; `onPreview` gets the times
+ * to the preview's first frame.
  */
-export async function timeImport(page: Page, archive: string, onPreview?: (ms: number) => void): Promise<Timed> {
+export async function timeImport(page: Page, archive: string, onPreview?: (preview: PreviewTimes) => void): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Import database', exact: true }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('ion-modal.backup-dialog').getByRole('button', { name: 'Import database' }).click()]);
@@ -252,9 +258,9 @@ export async function timeImport(page: Page, archive: string, onPreview?: (ms: n
   const preview = page.locator('ion-modal.import-progress-dialog .import-preview');
   if ((await preview.count()) === 0) throw new Error(`The import failed: ${await page.locator('ion-modal.import-progress-dialog').innerText()}`);
   await page.waitForFunction(`performance.getEntriesByName('${previewPaintedMark}').length > ${paintedBefore}`);
-  onPreview?.(
-    (await page.evaluate(`performance.getEntriesByName('${previewPaintedMark}').at(-1).startTime - performance.getEntriesByName('${unpackedMark}').at(-1).startTime`)) as number,
-  );
+  const markAt = async (name: string) => (await page.evaluate(`performance.getEntriesByName('${name}').at(-1).startTime`)) as number;
+  const painted = await markAt(previewPaintedMark);
+  onPreview?.({ afterUnpackMs: painted - (await markAt(unpackedMark)), afterCheckMs: painted - (await markAt(checkedMark)) });
   const loaded = page.evaluate<number>(whenShown('ion-modal.import-progress-dialog.show-modal .import-progress-buttons'));
   const pressed = (await page.evaluate('performance.now()')) as number;
   await preview.getByRole('button', { name: 'Replace' }).click();

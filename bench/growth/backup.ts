@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dailyRecords } from '../records';
-import { preparePage, timeExport, timeImport, writePhotos, type Timed } from '../backup';
+import { preparePage, timeExport, timeImport, writePhotos, type PreviewTimes, type Timed } from '../backup';
 import type { BenchRow } from '../table';
 import { openGrown, type GrowthMeasure } from './grownDiary';
 
@@ -89,25 +89,28 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
     await page.locator('ion-segment.tab-bar').waitFor();
     const renderer = appRenderer();
     const jobs = { export: [] as (Timed & { peakMb: number })[], import: [] as (Timed & { peakMb: number })[] };
-    const previews: number[] = [];
+    const previews: PreviewTimes[] = [];
     for (let round = 0; round < rounds; round++) {
       const archive = join(scratch, `round-${round}`, 'Tapelog.zip');
       for (const job of ['export', 'import'] as const) {
         resetPeak(renderer);
         // The export's peak is taken when its dialog says it is done: the download that follows is the browser's.
         let exportPeakMb = 0;
-        const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive, (ms) => previews.push(ms));
+        const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive, (preview) => previews.push(preview));
         jobs[job].push({ ...timed, peakMb: job === 'export' ? exportPeakMb : peakMb(renderer) });
       }
       rmSync(join(scratch, `round-${round}`), { recursive: true, force: true });
     }
     const size = `${recordCount.toLocaleString('en')} records + ${photoCount.toLocaleString('en')} photos, Chromium`;
-    const previewRow: BenchRow = {
-      figure: `import of ${size}: preview drawn after the unpack`,
-      unit: 'ms',
-      measured: Math.max(...previews),
-      limits: [{ on: 'measured', bound: 'atMost', value: previewLimitMs }],
-    };
+    const previewRows: BenchRow[] = [
+      {
+        figure: `import of ${size}: preview drawn after the unpack (the data file's check included)`,
+        unit: 'ms',
+        measured: Math.max(...previews.map((preview) => preview.afterUnpackMs)),
+        limits: [{ on: 'measured', bound: 'atMost', value: previewLimitMs }],
+      },
+      { figure: `import of ${size}: preview drawn after the check`, unit: 'ms', measured: Math.max(...previews.map((preview) => preview.afterCheckMs)) },
+    ];
     return (['export', 'import'] as const).flatMap((job): BenchRow[] => [
       {
         figure: `${job} of ${size}: longest main-thread task (0: none over 50 ms)`,
@@ -122,7 +125,7 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
         limits: [{ on: 'measured', bound: 'atMost', value: rendererPeakLimitMb }],
       },
       { figure: `${job} of ${size}: time`, unit: 'ms', measured: Math.max(...jobs[job].map((timed) => timed.ms)) },
-    ]).concat(previewRow);
+    ]).concat(previewRows);
   } finally {
     await context.close();
     rmSync(scratch, { recursive: true, force: true });

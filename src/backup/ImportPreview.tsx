@@ -37,10 +37,9 @@ export function ImportPreview({ summary, replaces, onReplace, onCancel }: Props)
   return (
     <div className="import-preview">
       <p className="import-preview-holds">{holds}</p>
-      <ul className="import-preview-profiles" aria-label={holds}>
-        {summary.profiles.map((profile, index) => (
-          // A damaged archive may name two profiles alike: their place tells them apart.
-          <li key={index} className="import-preview-profile">
+      <ul className="import-preview-profiles">
+        {summary.profiles.map((profile) => (
+          <li key={profile.name} className="import-preview-profile">
             <span className="import-preview-name">{profile.name}</span>
             <span>
               {fillIn(t('recordsAndPhotos'), {

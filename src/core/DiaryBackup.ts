@@ -5,7 +5,7 @@ import { isCompleteBackupMap } from './AppSettings';
 import { archiveName, BackupError, backupProblemOf } from './backupDocument';
 import { discardStagedBackup } from './backupImport';
 import type { DiaryModel, DiaryTotals } from './DiaryModel';
-import { unpackedMark } from './importMarks';
+import { checkedMark, unpackedMark } from './importMarks';
 
 /** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
 export type BackupProfileSummary = StagedProfile;
@@ -79,10 +79,11 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     try {
       documentsDir = await model.photos.documentsDir();
       await jobs.unpackArchive(await file.blob(), documentsDir);
-      // The benchmark times the preview from here: what follows reads the data file and counts, it does not unpack.
+      // The benchmark times the preview from the end of the unpack, and from the end of the check.
       performance.mark(unpackedMark);
       // Read and summed up in the backup worker: the rows never pass the page. The diary is counted meanwhile.
       const [staged, replaces] = await Promise.all([jobs.checkStagedBackup(documentsDir), model.diaryTotals()]);
+      performance.mark(checkedMark);
       return preparedImport(documentsDir, staged, replaces);
     } catch (error) {
       if (documentsDir !== undefined) await discardStagedBackup(model.photos.files, documentsDir).catch(() => {});
