@@ -266,9 +266,10 @@ test.describe('import progress', () => {
     await expect(preview(app.page).getByRole('button', { name: 'Replace' })).toBeVisible({ timeout: 20_000 });
     await replaceInPreview(app.page);
     await expect(app.toast('Database loaded')).toBeVisible({ timeout: 20_000 });
-    await expect(app.profileChooser()).toHaveText('Zoe');
+    // The preview brought the dialog back, so it now says "Database loaded" too, over the page.
     await progress.getByRole('button', { name: 'OK' }).click();
     await expect(progress).toBeHidden();
+    await expect(app.profileChooser()).toHaveText('Zoe');
 
     await importArchive(app, archive);
     await expect(progress.getByRole('progressbar')).toBeVisible();
