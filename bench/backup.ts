@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { archiveName } from '../src/core/backupDocument';
 import { DiaryDatabase } from '../src/core/DiaryDatabase';
+import { checkedMark, previewPaintedMark, unpackedMark } from '../src/core/importMarks';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
 import { median, serveApp, benchPort } from './browser';
@@ -233,21 +234,43 @@ export async function timeExport(page: Page, archive: string, onEnd?: () => void
   return { ms: end - start, longTasks, longestTaskMs };
 }
 
-/** Import of `archive` through the settings page, from the picked file to "Database loaded". */
-export async function timeImport(page: Page, archive: string): Promise<Timed> {
+/** From the end of the unpack, and from the end of the data file's check, to the preview's first frame. */
+export interface PreviewTimes {
+  afterUnpackMs: number;
+  afterCheckMs: number;
+}
+
+/**
+ * Import of `archive` through the settings page: from the picked file to its preview, then from Replace to
+ * "Database loaded". The preview's wait for a person is not part of the job; `onPreview` gets the times
+ * to the preview's first frame.
+ */
+export async function timeImport(page: Page, archive: string, onPreview?: (preview: PreviewTimes) => void): Promise<Timed> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Import database', exact: true }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('ion-modal.backup-dialog').getByRole('button', { name: 'Import database' }).click()]);
-  const loaded = page.evaluate<number>(whenShown('ion-modal.import-progress-dialog.show-modal .import-progress-buttons'));
+  // A failed check shows its reason instead of the preview.
+  const previewed = page.evaluate<number>(whenShown('ion-modal.import-progress-dialog.show-modal :is(.import-preview, .import-progress-buttons)'));
+  const paintedBefore = (await page.evaluate(`performance.getEntriesByName('${previewPaintedMark}').length`)) as number;
   const start = (await page.evaluate('performance.now()')) as number;
   await chooser.setFiles(archive);
+  const shown = await endOf('import', previewed);
+  const preview = page.locator('ion-modal.import-progress-dialog .import-preview');
+  if ((await preview.count()) === 0) throw new Error(`The import failed: ${await page.locator('ion-modal.import-progress-dialog').innerText()}`);
+  await page.waitForFunction(`performance.getEntriesByName('${previewPaintedMark}').length > ${paintedBefore}`);
+  const markAt = async (name: string) => (await page.evaluate(`performance.getEntriesByName('${name}').at(-1).startTime`)) as number;
+  const painted = await markAt(previewPaintedMark);
+  onPreview?.({ afterUnpackMs: painted - (await markAt(unpackedMark)), afterCheckMs: painted - (await markAt(checkedMark)) });
+  const loaded = page.evaluate<number>(whenShown('ion-modal.import-progress-dialog.show-modal .import-progress-buttons'));
+  const pressed = (await page.evaluate('performance.now()')) as number;
+  await preview.getByRole('button', { name: 'Replace' }).click();
   const end = await endOf('import', loaded);
   const longTasks = (await page.evaluate(longTasksBetween(start, end))) as number;
   const longestTaskMs = (await page.evaluate(longestTaskBetween(start, end))) as number;
   const text = await page.locator('ion-modal.import-progress-dialog').innerText();
   if (!text.includes('Database loaded')) throw new Error(`The import failed: ${text}`);
   await page.locator('ion-modal.import-progress-dialog').getByRole('button', { name: 'OK' }).click();
-  return { ms: end - start, longTasks, longestTaskMs };
+  return { ms: shown - start + (end - pressed), longTasks, longestTaskMs };
 }
 
 async function browserRows(): Promise<BenchRow[]> {

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dailyRecords } from '../records';
-import { preparePage, timeExport, timeImport, writePhotos, type Timed } from '../backup';
+import { preparePage, timeExport, timeImport, writePhotos, type PreviewTimes, type Timed } from '../backup';
 import type { BenchRow } from '../table';
 import { openGrown, type GrowthMeasure } from './grownDiary';
 
@@ -13,6 +13,8 @@ const photoCount = 1000;
 const rounds = 2;
 const longestTaskLimitMs = 50;
 const rendererPeakLimitMb = 400;
+/** From the end of the unpack to the preview drawn: its counts come from the checked data file and the staged names. */
+const previewLimitMs = 1000;
 
 /** The parent of each process, and its command line, from /proc. */
 function processTable(): Map<number, { parent: number; commandLine: string }> {
@@ -117,6 +119,7 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
     await page.locator('ion-segment.tab-bar').waitFor();
     const renderer = appRenderer();
     const jobs = { export: [] as (Timed & { peakMb: number })[], import: [] as (Timed & { peakMb: number })[] };
+    const previews: PreviewTimes[] = [];
     for (let round = 0; round < rounds; round++) {
       const archive = join(scratch, `round-${round}`, 'Tapelog.zip');
       for (const job of ['export', 'import'] as const) {
@@ -124,13 +127,22 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
         const trace = residentTrace(renderer, `${job} ${round + 1}`);
         // The export's peak is taken when its dialog says it is done: the download that follows is the browser's.
         let exportPeakMb = 0;
-        const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive);
+        const timed = job === 'export' ? await timeExport(page, archive, () => (exportPeakMb = peakMb(renderer))) : await timeImport(page, archive, (preview) => previews.push(preview));
         trace.stop();
         jobs[job].push({ ...timed, peakMb: job === 'export' ? exportPeakMb : peakMb(renderer) });
       }
       rmSync(join(scratch, `round-${round}`), { recursive: true, force: true });
     }
     const size = `${recordCount.toLocaleString('en')} records + ${photoCount.toLocaleString('en')} photos, Chromium`;
+    const previewRows: BenchRow[] = [
+      {
+        figure: `import of ${size}: preview drawn after the unpack (the data file's check included)`,
+        unit: 'ms',
+        measured: Math.max(...previews.map((preview) => preview.afterUnpackMs)),
+        limits: [{ on: 'measured', bound: 'atMost', value: previewLimitMs }],
+      },
+      { figure: `import of ${size}: preview drawn after the check`, unit: 'ms', measured: Math.max(...previews.map((preview) => preview.afterCheckMs)) },
+    ];
     return (['export', 'import'] as const).flatMap((job): BenchRow[] => [
       {
         figure: `${job} of ${size}: longest main-thread task (0: none over 50 ms)`,
@@ -145,7 +157,7 @@ export const measureGrownBackup: GrowthMeasure = async (served) => {
         limits: [{ on: 'measured', bound: 'atMost', value: rendererPeakLimitMb }],
       },
       { figure: `${job} of ${size}: time`, unit: 'ms', measured: Math.max(...jobs[job].map((timed) => timed.ms)) },
-    ]);
+    ]).concat(previewRows);
   } finally {
     await context.close();
     rmSync(scratch, { recursive: true, force: true });

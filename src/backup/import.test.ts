@@ -471,6 +471,27 @@ describe('a prepared import', () => {
     expect(await diaryState(diary)).toEqual(before);
   });
 
+  it('counts what the diary holds as it will be replaced: profiles and records from the tables, photos from the .png names of every profile folder', async () => {
+    const diary = await filledDiary();
+    const archive = await exportOf(diary);
+    // A profile whose folder lies inside another's, a photo whose record is gone, a file that is no photo;
+    // the export's data file beside the profile folders is not a photo either.
+    await diary.model.addProfile(0xff00ff00, true, 'Ann/Kids', 2);
+    await insertRows(diary, [recordRow('2024-04-01T10:00:00.000', { weight: 30 }, 'Ann/Kids')]);
+    const photos = await diary.model.photos.photosDir();
+    const files = diary.platform.files;
+    await files.writeBytes(`${photos}/Ann/Kids/2024-04-01T10:00:00.000.png`, photoBytes(3));
+    await files.writeBytes(`${photos}/Ann/2020-01-01T00:00:00.000.png`, photoBytes(4));
+    await files.writeBytes(`${photos}/User 1/notes.txt`, new TextEncoder().encode('no photo'));
+    expect(existsSync(join(diary.dir, 'photos', 'Tapelog.db'))).toBe(true);
+    diary.platform.archivesToPick.push(archive);
+
+    const prepared = await diary.backup.prepareImport((await diary.platform.archiveAccess.pickArchive())!);
+
+    expect(prepared.replaces).toEqual({ profiles: 3, records: 4, photos: 5 });
+    await prepared.cancel();
+  });
+
   it('replaced, is the whole backup, and the next backup may start', async () => {
     const archive = await exportOf(await filledDiary());
     const diary = await openDiary();

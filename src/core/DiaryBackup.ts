@@ -4,7 +4,8 @@ import type { ArchiveJobs, PickedFile, StagedBackup, StagedProfile } from '../pl
 import { isCompleteBackupMap } from './AppSettings';
 import { archiveName, BackupError, backupProblemOf } from './backupDocument';
 import { discardStagedBackup } from './backupImport';
-import type { DiaryModel } from './DiaryModel';
+import type { DiaryModel, DiaryTotals } from './DiaryModel';
+import { checkedMark, unpackedMark } from './importMarks';
 
 /** One profile of a checked backup: its records and their photos staged, its first and last record keys. */
 export type BackupProfileSummary = StagedProfile;
@@ -19,6 +20,8 @@ export interface BackupSummary {
 /** An archive unpacked into the staging folder and checked; nothing of the diary has changed yet. */
 export interface PreparedImport {
   readonly summary: BackupSummary;
+  /** What the diary held when the archive was checked: what `replace()` replaces. */
+  readonly replaces: DiaryTotals;
   /** Replaces the diary by the backup. */
   replace(): Promise<void>;
   /** Drops the staged archive; the diary stays as it is. */
@@ -79,8 +82,12 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     try {
       documentsDir = await model.photos.documentsDir();
       await jobs.unpackArchive(await file.blob(), documentsDir);
-      // Read and summed up in the backup worker: the rows never pass the page.
-      return preparedImport(documentsDir, await jobs.checkStagedBackup(documentsDir));
+      // The benchmark times the preview from the end of the unpack, and from the end of the check.
+      performance.mark(unpackedMark);
+      // Read and summed up in the backup worker: the rows never pass the page. The diary is counted meanwhile.
+      const [staged, replaces] = await Promise.all([jobs.checkStagedBackup(documentsDir), model.diaryTotals()]);
+      performance.mark(checkedMark);
+      return preparedImport(documentsDir, staged, replaces);
     } catch (error) {
       if (documentsDir !== undefined) await discardStagedBackup(model.photos.files, documentsDir).catch(() => {});
       release();
@@ -89,7 +96,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     }
   }
 
-  function preparedImport(documentsDir: string, { profiles, settings }: StagedBackup): PreparedImport {
+  function preparedImport(documentsDir: string, { profiles, settings }: StagedBackup, replaces: DiaryTotals): PreparedImport {
     let ended = false;
     const end = async (work: () => Promise<void>) => {
       if (ended) throw new Error('This import has already ended');
@@ -102,6 +109,7 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     };
     return {
       summary: { profiles, hasSettings: isCompleteBackupMap(settings) },
+      replaces,
       replace: () => end(() => model.importDiary(documentsDir, { settings, serveInserts: jobs.serveDataFileInserts })),
       cancel: () =>
         end(() =>

@@ -348,4 +348,12 @@ export class DiaryDatabase {
     );
     return { dates, notes, units, values };
   }
+
+  // The diary's size, for what an import would replace
+
+  /** The number of profiles and of records, in one statement over both tables' counts. */
+  async diaryCounts(): Promise<{ profiles: number; records: number }> {
+    const [row] = await this.query('SELECT (SELECT COUNT(*) FROM users) AS profiles, (SELECT COUNT(*) FROM saves) AS records');
+    return { profiles: Number(row?.profiles ?? 0), records: Number(row?.records ?? 0) };
+  }
 }

@@ -25,6 +25,13 @@ export type Trend = 0 | 1 | 2;
 /** What a Save did: stored the record, found nothing to store, or was ignored because one still runs. */
 export type SaveOutcome = 'saved' | 'empty' | 'busy';
 
+/** What the diary holds, counted. */
+export interface DiaryTotals {
+  readonly profiles: number;
+  readonly records: number;
+  readonly photos: number;
+}
+
 export interface DiaryModelDeps {
   database: DiaryDatabase;
   settings: AppSettings;
@@ -655,6 +662,23 @@ export class DiaryModel extends ChangeNotifier {
     if (this.entryPending) this.baselineStale = true;
     this.askForReload();
     this.notify();
+  }
+
+  // The diary's totals, as an import's preview shows what it replaces
+
+  /**
+   * Profiles and records from one read of the database; photos from the names in each profile's
+   * photo folder, listed without opening a file (any .png there goes with the diary on an import).
+   */
+  async diaryTotals(): Promise<DiaryTotals> {
+    const [counts, photos] = await Promise.all([this.database.diaryCounts(), this.photoTotal()]);
+    return { ...counts, photos };
+  }
+
+  private async photoTotal(): Promise<number> {
+    const folders = new Set(await Promise.all(this.profiles.map((profile) => profile.ensurePhotoFolder())));
+    const names = await Promise.all([...folders].map((folder) => this.fileNamesIn(folder)));
+    return names.reduce((total, inFolder) => total + [...inFolder].filter((name) => name.endsWith('.png')).length, 0);
   }
 }
 

@@ -208,4 +208,12 @@ export const de: LanguageTexts = {
   csvNoDates: 'Diese Datei hat keine Datumsspalte',
   csvBusy: 'Es läuft bereits ein Import oder eine Sicherung',
   csvImportFailed: 'Die CSV-Datei konnte nicht importiert werden',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'Im Archiv: {profiles}, {settings}',
+  withSettings: 'mit Einstellungen',
+  withoutSettings: 'ohne Einstellungen',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Ersetzt {profiles}, {records}, {photos}',
+  replace: 'Ersetzen',
 };

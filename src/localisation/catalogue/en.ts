@@ -209,6 +209,14 @@ export const en = {
   csvNoDates: 'This file has no date column',
   csvBusy: 'An import or a backup is already running',
   csvImportFailed: 'The CSV file could not be imported',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'In the archive: {profiles}, {settings}',
+  withSettings: 'with settings',
+  withoutSettings: 'without settings',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Replaces {profiles}, {records}, {photos}',
+  replace: 'Replace',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -213,4 +213,12 @@ export const es: LanguageTexts = {
   csvNoDates: 'Este archivo no tiene columna de fecha',
   csvBusy: 'Ya hay una importación o una copia de seguridad en curso',
   csvImportFailed: 'No se pudo importar el archivo CSV',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'En el archivo: {profiles}, {settings}',
+  withSettings: 'con ajustes',
+  withoutSettings: 'sin ajustes',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Reemplaza {profiles}, {records}, {photos}',
+  replace: 'Reemplazar',
 };

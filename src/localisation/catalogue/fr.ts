@@ -213,4 +213,12 @@ export const fr: LanguageTexts = {
   csvNoDates: 'Ce fichier n’a pas de colonne de date',
   csvBusy: 'Une importation ou une sauvegarde est déjà en cours',
   csvImportFailed: 'Le fichier CSV n’a pas pu être importé',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'Dans l’archive : {profiles}, {settings}',
+  withSettings: 'avec les réglages',
+  withoutSettings: 'sans les réglages',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Remplace {profiles}, {records}, {photos}',
+  replace: 'Remplacer',
 };

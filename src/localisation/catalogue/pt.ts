@@ -213,4 +213,12 @@ export const pt: LanguageTexts = {
   csvNoDates: 'Este ficheiro não tem coluna de data',
   csvBusy: 'Já está a decorrer uma importação ou uma cópia de segurança',
   csvImportFailed: 'Não foi possível importar o ficheiro CSV',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'No arquivo: {profiles}, {settings}',
+  withSettings: 'com definições',
+  withoutSettings: 'sem definições',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Substitui {profiles}, {records}, {photos}',
+  replace: 'Substituir',
 };

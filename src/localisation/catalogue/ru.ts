@@ -218,4 +218,12 @@ export const ru: LanguageTexts = {
   csvNoDates: 'В этом файле нет столбца с датой',
   csvBusy: 'Импорт или резервное копирование уже идёт',
   csvImportFailed: 'Не удалось импортировать файл CSV',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: 'В архиве: {profiles}, {settings}',
+  withSettings: 'с настройками',
+  withoutSettings: 'без настроек',
+  recordsAndPhotos: '{records}, {photos}',
+  recordDates: '{first} – {last}',
+  replacesTotals: 'Заменит {profiles}, {records}, {photos}',
+  replace: 'Заменить',
 };

@@ -203,4 +203,12 @@ export const zh: LanguageTexts = {
   csvNoDates: '此檔案沒有日期欄',
   csvBusy: '已有匯入或備份正在進行',
   csvImportFailed: '無法匯入 CSV 檔案',
+  // The import's preview: what the archive brings and what it replaces.
+  archiveHolds: '壓縮檔內容：{profiles}，{settings}',
+  withSettings: '含設定',
+  withoutSettings: '不含設定',
+  recordsAndPhotos: '{records}，{photos}',
+  recordDates: '{first} 至 {last}',
+  replacesTotals: '將取代 {profiles}、{records}、{photos}',
+  replace: '取代',
 };
