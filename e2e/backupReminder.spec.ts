@@ -185,6 +185,7 @@ test.describe('the backup reminder', () => {
     const importDialog = app.page.locator('ion-modal.backup-dialog', { hasText: 'will replace all current data!' });
     const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), importDialog.getByRole('button', { name: 'Import database' }).click()]);
     await chooser.setFiles(archive);
+    await app.page.locator('ion-modal.import-progress-dialog .import-preview').getByRole('button', { name: 'Replace' }).click();
     const progress = app.page.locator('ion-modal.backup-dialog', { hasText: 'Database loaded' });
     await progress.getByRole('button', { name: 'OK' }).click();
     await expect(progress).toBeHidden();
