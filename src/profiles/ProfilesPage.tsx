@@ -65,7 +65,7 @@ export function ProfilesPage() {
                   {profile.name}
                 </span>
                 <IonReorder slot="end">
-                  <Icon path={mdiDragHorizontalVariant} size="28px" color={argbToCss(colors.blueGrey900)} />
+                  <Icon path={mdiDragHorizontalVariant} size="28px" color="var(--app-text-strong)" />
                 </IonReorder>
               </IonItem>
             ))}

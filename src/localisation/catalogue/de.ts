@@ -208,4 +208,9 @@ export const de: LanguageTexts = {
   csvNoDates: 'Diese Datei hat keine Datumsspalte',
   csvBusy: 'Es läuft bereits ein Import oder eine Sicherung',
   csvImportFailed: 'Die CSV-Datei konnte nicht importiert werden',
+  // The theme row of the settings.
+  theme: 'Design',
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
 };

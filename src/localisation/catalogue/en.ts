@@ -209,6 +209,11 @@ export const en = {
   csvNoDates: 'This file has no date column',
   csvBusy: 'An import or a backup is already running',
   csvImportFailed: 'The CSV file could not be imported',
+  // The theme row of the settings.
+  theme: 'Theme',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -213,4 +213,9 @@ export const es: LanguageTexts = {
   csvNoDates: 'Este archivo no tiene columna de fecha',
   csvBusy: 'Ya hay una importación o una copia de seguridad en curso',
   csvImportFailed: 'No se pudo importar el archivo CSV',
+  // The theme row of the settings.
+  theme: 'Tema',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
 };

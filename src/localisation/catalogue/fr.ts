@@ -213,4 +213,9 @@ export const fr: LanguageTexts = {
   csvNoDates: 'Ce fichier n’a pas de colonne de date',
   csvBusy: 'Une importation ou une sauvegarde est déjà en cours',
   csvImportFailed: 'Le fichier CSV n’a pas pu être importé',
+  // The theme row of the settings.
+  theme: 'Thème',
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
 };

@@ -213,4 +213,9 @@ export const pt: LanguageTexts = {
   csvNoDates: 'Este ficheiro não tem coluna de data',
   csvBusy: 'Já está a decorrer uma importação ou uma cópia de segurança',
   csvImportFailed: 'Não foi possível importar o ficheiro CSV',
+  // The theme row of the settings.
+  theme: 'Tema',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
 };

@@ -218,4 +218,9 @@ export const ru: LanguageTexts = {
   csvNoDates: 'В этом файле нет столбца с датой',
   csvBusy: 'Импорт или резервное копирование уже идёт',
   csvImportFailed: 'Не удалось импортировать файл CSV',
+  // The theme row of the settings.
+  theme: 'Тема',
+  themeSystem: 'Системная',
+  themeLight: 'Светлая',
+  themeDark: 'Тёмная',
 };

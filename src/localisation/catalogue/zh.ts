@@ -203,4 +203,9 @@ export const zh: LanguageTexts = {
   csvNoDates: '此檔案沒有日期欄',
   csvBusy: '已有匯入或備份正在進行',
   csvImportFailed: '無法匯入 CSV 檔案',
+  // The theme row of the settings.
+  theme: '主題',
+  themeSystem: '系統',
+  themeLight: '淺色',
+  themeDark: '深色',
 };
