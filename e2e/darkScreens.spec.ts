@@ -55,7 +55,7 @@ test('every screen is dark in the dark look', async ({ app }) => {
 
   await photographDark(app, 'profiles', await app.openProfiles());
   await app.page.goBack();
-  await app.homeLoaded();
+  await expect(app.page.locator('.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
   await app.openTab('Log');
   await photographDark(app, 'log', app.logColumns().first());
@@ -71,11 +71,11 @@ test('every screen is dark in the dark look', async ({ app }) => {
   await settings.getByRole('button', { name: 'Export Database' }).click();
   await photographDark(app, 'export-dialog', app.page.locator('ion-modal.backup-dialog').last());
   await app.page.keyboard.press('Escape');
-  await expect(app.page.locator('ion-modal.backup-dialog')).toHaveCount(0);
+  await expect(app.page.locator('ion-modal.backup-dialog:not(.overlay-hidden)')).toHaveCount(0);
   await settings.getByRole('button', { name: 'Import database', exact: true }).click();
   await photographDark(app, 'import-dialog', app.page.locator('ion-modal.backup-dialog').last());
   await app.page.keyboard.press('Escape');
-  await expect(app.page.locator('ion-modal.backup-dialog')).toHaveCount(0);
+  await expect(app.page.locator('ion-modal.backup-dialog:not(.overlay-hidden)')).toHaveCount(0);
 
   await photographDark(app, 'languages', await app.openLanguages());
 });
