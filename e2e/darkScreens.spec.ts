@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
 import { daysAgoKey, fullValues, recordRow } from './records';
 
-test.use({ viewport: { width: 360, height: 740 }, colorScheme: 'dark' });
+test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1, colorScheme: 'dark' });
 
 /**
  * The mean relative luminance (0 black … 1 white) of a screenshot, decoded by the page itself. A light
@@ -53,10 +53,6 @@ test('every screen is dark in the dark look', async ({ app }) => {
   await app.page.keyboard.press('Escape');
   await expect(app.page.locator('ion-modal.bmi-dialog')).toBeHidden();
 
-  await photographDark(app, 'profiles', await app.openProfiles());
-  await app.page.goBack();
-  await expect(app.page.locator('.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
   await app.openTab('Log');
   await photographDark(app, 'log', app.logColumns().first());
   await app.logColumns().first().click();
@@ -78,4 +74,7 @@ test('every screen is dark in the dark look', async ({ app }) => {
   await expect(app.page.locator('ion-modal.backup-dialog:not(.overlay-hidden)')).toHaveCount(0);
 
   await photographDark(app, 'languages', await app.openLanguages());
+  await app.page.goBack();
+  // Last: a page pushed over the home screen lingers in the page list a moment after it is left.
+  await photographDark(app, 'profiles', await app.openProfiles());
 });
