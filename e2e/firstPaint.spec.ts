@@ -55,6 +55,26 @@ test.describe('the static frame', () => {
     expect(painted.join()).toContain('rgb(136, 0, 0)');
   });
 
+  for (const [stored, device, look] of [
+    ['dark', 'light', 'dark'],
+    [undefined, 'dark', 'dark'],
+    ['light', 'dark', 'light'],
+  ] as const) {
+    test(`with the theme ${stored ?? 'unset'} on a ${device} device, the frame is painted in the ${look} look the app then draws`, async ({ app }) => {
+      await app.page.emulateMedia({ colorScheme: device });
+      await app.seed({ preferences: stored ? { theme: stored } : {} });
+      const grounds = (selectors: readonly string[]) =>
+        app.page.evaluate((all) => all.map((selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor), selectors);
+      const drawn = await grounds(['.home', 'ion-segment.tab-bar', '.profile-chooser', '.profile-chooser-box']);
+      await app.page.route(appScript, (route) => route.abort());
+      await app.page.reload();
+      await expect(app.page.locator('#static-frame')).toBeVisible();
+      await expect(app.page.locator('html')).toHaveAttribute('data-theme', look);
+      expect(await grounds(['#static-frame', '.static-tabs', '.static-strip', '.static-box'])).toEqual(drawn);
+      if (look === 'dark') expect(drawn[0]).toBe('rgb(18, 26, 30)');
+    });
+  }
+
   test("with no language stored, the frame speaks the device's language, as the app will", async ({ browser }) => {
     const context = await browser.newContext({ locale: 'pt-BR', serviceWorkers: 'block' });
     const page = await context.newPage();

@@ -23,7 +23,7 @@ interface Props {
   onClose: () => void;
 }
 
-const iconColors: Record<ExportState, number> = { ready: 0xff000000, working: 0xff000000, finished: colors.green, failed: colors.red };
+const iconColors: Record<ExportState, string> = { ready: 'var(--app-icon)', working: 'var(--app-icon)', finished: argbToCss(colors.green), failed: argbToCss(colors.red) };
 
 export function ExportDialog({ isOpen, onClose }: Props) {
   const t = useTranslate();
@@ -61,7 +61,7 @@ export function ExportDialog({ isOpen, onClose }: Props) {
           {state === 'working' && <LoadingRing />}
           <div className="backup-status-front">
             {state === 'working' && <span>{`${t('export')}...`}</span>}
-            <Icon path={mdiFolderZip} size="60px" color={argbToCss(iconColors[state])} />
+            <Icon path={mdiFolderZip} size="60px" color={iconColors[state]} />
             <FitText className="backup-status-name">{archiveName}</FitText>
           </div>
         </div>

@@ -6,7 +6,7 @@ import { backupProblemOf } from '../core/backupDocument';
 import { useTranslate } from '../localisation/StringsContext';
 import { AppDialog } from '../ui/dialog/AppDialog';
 import { TintedButton } from '../ui/look/buttons';
-import { argbToCss, colors } from '../ui/look/colors';
+import { colors } from '../ui/look/colors';
 import { useGuardedPress } from '../ui/hooks/useGuardedPress';
 import { useToast } from '../ui/look/useToast';
 import { useApp } from '../ui/AppContext';
@@ -123,7 +123,7 @@ export function ImportDialog({ isOpen, onClose }: Props) {
       <AppDialog look="wide" className={`backup-dialog${isProgressOpen ? ' backup-dialog-covered' : ''}`} isOpen={isOpen} onClosed={onClose}>
         <div className="backup-dialog-box">
           <h2 className="backup-dialog-title import-title">{t('import')}</h2>
-          <p className="backup-dialog-text" style={{ color: argbToCss(colors.red800) }}>
+          <p className="backup-dialog-text" style={{ color: 'var(--app-error-text)' }}>
             {t('importMessage')}
           </p>
           <div className="backup-dialog-buttons backup-dialog-buttons-stacked">

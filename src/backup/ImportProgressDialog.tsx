@@ -34,7 +34,7 @@ interface Props {
   onClosed: () => void;
 }
 
-const iconColors = { working: 0xff000000, loaded: colors.green, failed: colors.red } as const;
+const iconColors = { working: 'var(--app-icon)', loaded: argbToCss(colors.green), failed: argbToCss(colors.red) } as const;
 
 export function ImportProgressDialog({ isOpen, progress, onClose, onReplace, onCancel, onClosed }: Props) {
   const t = useTranslate();
@@ -48,7 +48,7 @@ export function ImportProgressDialog({ isOpen, progress, onClose, onReplace, onC
           <>
             <div className="import-progress-content">
               <div className="import-progress-line">
-                <Icon path={mdiDatabase} size="50px" color={argbToCss(iconColors[progress.kind])} />
+                <Icon path={mdiDatabase} size="50px" color={iconColors[progress.kind]} />
                 {progress.kind === 'loaded' && <span>{t('dbLoaded')}</span>}
                 {progress.kind === 'failed' && (
                   <span style={alertTextStyle} role="alert">

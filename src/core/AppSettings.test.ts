@@ -154,7 +154,7 @@ describe('backup map', () => {
     const map = settings.toBackupMap();
     expect(Object.keys(map)).toEqual([
       'language', 'vibration', 'isMetric', 'leftToRight', 'trendLines', 'launchCounter', 'counterThreshold', 'isRated',
-      'checkValues',
+      'checkValues', 'theme',
       ...Array.from({ length: 31 }, (_, index) => `c${index}`),
       ...Array.from({ length: 6 }, (_, index) => `u${index}`),
     ]);
@@ -261,5 +261,39 @@ describe('readers are told', () => {
     settings.subscribe(() => seen.push(settings.isMetric));
     await change(settings);
     expect(seen.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the theme', () => {
+  it("follows the device after a fresh install; a chosen one stays after a restart", async () => {
+    const { settings, file } = await loaded();
+    expect(settings.theme).toBe('system');
+    await settings.update({ theme: 'dark' });
+    expect((await restarted(file)).theme).toBe('dark');
+  });
+
+  it.each(['sepia', ''])('a stored value it does not know (%j) reads as the device\'s', async (stored) => {
+    const { store, file } = await loaded();
+    await store.setText('theme', stored);
+    expect((await restarted(file)).theme).toBe('system');
+  });
+
+  it.each([
+    { case: "the backup's dark over the device's light", device: 'light', backedUp: 'dark', restored: 'dark' },
+    { case: "a backup written before it leaves the device's light", device: 'light', backedUp: undefined, restored: 'light' },
+  ] as const)('a restore takes $case, and keeps it after a restart', async ({ device, backedUp, restored }) => {
+    const map = (await loaded()).settings.toBackupMap();
+    if (backedUp === undefined) delete map.theme;
+    else map.theme = backedUp;
+    const { settings, file } = await loaded();
+    await settings.update({ theme: device });
+    expect(isCompleteBackupMap(map)).toBe(true);
+    await settings.fromBackupMap(map);
+    expect([settings.theme, (await restarted(file)).theme]).toEqual([restored, restored]);
+  });
+
+  it('a backup with a theme that is not a text is not complete', async () => {
+    const map = { ...(await loaded()).settings.toBackupMap(), theme: 2 };
+    expect(isCompleteBackupMap(map)).toBe(false);
   });
 });

@@ -14,14 +14,16 @@ import {
   type PlainSettingKey,
   type PlainSettings,
   type SettingKind,
+  type ThemeChoice,
+  themeChoices,
 } from './settingsTable';
 
-export { blueGrey500, blueGrey800, defaultColor, type PlainSettings } from './settingsTable';
+export { blueGrey500, blueGrey800, defaultColor, themeChoices, type PlainSettings, type ThemeChoice } from './settingsTable';
 
 export type SettingsUpdate = Partial<PlainSettings>;
 
 /** The order in which `update` applies and writes its values. */
-const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines', 'checkValues', 'lastExportMs', 'recordsSinceExport', 'reminderShownMs'] as const satisfies readonly PlainSettingKey[];
+const updateOrder = ['vibration', 'isMetric', 'isAnalogPicker', 'launchCounter', 'counterThreshold', 'isRated', 'language', 'leftToRight', 'firstPaintFigure', 'firstPaintColor', 'trendLines', 'checkValues', 'theme', 'lastExportMs', 'recordsSinceExport', 'reminderShownMs'] as const satisfies readonly PlainSettingKey[];
 
 /** Each 8-bit channel halfway from a to b, truncated. */
 function blend(a: number, b: number): number {
@@ -94,6 +96,10 @@ export class AppSettings extends ChangeNotifier {
   get firstPaintColor(): number { return this.get('firstPaintColor'); }
   get trendLines(): boolean { return this.get('trendLines'); }
   get checkValues(): boolean { return this.get('checkValues'); }
+  get theme(): ThemeChoice {
+    const stored = this.get('theme');
+    return (themeChoices as readonly string[]).includes(stored) ? (stored as ThemeChoice) : 'system';
+  }
   /** Milliseconds since the epoch; 0 for never. */
   get lastExportMs(): number { return this.get('lastExportMs'); }
   get recordsSinceExport(): number { return this.get('recordsSinceExport'); }

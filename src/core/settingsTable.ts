@@ -32,6 +32,8 @@ export const plainSettingDefinitions = [
   { key: 'firstPaintFigure', kind: 'text', fallback: '', fallbackText: 'none (no profile yet)', inBackup: false, readBy: "the main page before the profiles load: the first profile's figure, male or female" },
   { key: 'firstPaintColor', kind: 'int', fallback: 0, inBackup: false, readBy: "the main page before the profiles load: the first profile's colour" },
   { key: 'checkValues', kind: 'bool', fallback: true, inBackup: true, isLaterInBackup: true, readBy: 'the value dialog, as it opens: its OK then asks before setting an unlikely value' },
+  // A stored value other than the three (from a later version, or damaged) reads as 'system'.
+  { key: 'theme', kind: 'text', fallback: 'system', fallbackText: "'system' (as the device's dark mode; or 'light', 'dark')", inBackup: true, isLaterInBackup: true, readBy: "the page's colours, from the first paint on (index.html's head script reads it too)" },
   // The backup reminder's facts about this device: a restore must not make its own diary look backed up.
   { key: 'lastExportMs', kind: 'int', fallback: 0, fallbackText: '0 (never)', inBackup: false, readBy: 'the "Last backup" row of the settings and the backup reminder: when an export last packed its archive, in ms since the epoch' },
   { key: 'recordsSinceExport', kind: 'int', fallback: 0, inBackup: false, readBy: 'the backup reminder: records saved since the last export (one more at each Save; an export takes off those counted when it started)' },
@@ -43,6 +45,10 @@ export type PlainSettingKey = Definitions['key'];
 type ValueOf<K extends SettingKind> = K extends 'bool' ? boolean : K extends 'int' ? number : string;
 /** The plain settings' values; the language may be none. */
 export type PlainSettings = { -readonly [D in Definitions as D['key']]: D['fallback'] extends null ? ValueOf<D['kind']> | null : ValueOf<D['kind']> };
+
+/** The theme setting's values: the device's choice, or one of the two looks. */
+export const themeChoices = ['system', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof themeChoices)[number];
 
 export const blueGrey800 = 0xff37474f;
 export const blueGrey500 = 0xff607d8b;

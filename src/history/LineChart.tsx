@@ -10,6 +10,7 @@ import { groupLabelTextStyle } from '../ui/look/styles';
 import { useApp } from '../ui/AppContext';
 import { Chart } from './chartSetup';
 import { chartSeries, type ChartLine, type ChartSeries } from './chartSeries';
+import { lookColor, useShownLook } from '../ui/look/shownLook';
 import { averageDashPx, lineChartConfig, type ChartTip } from './lineChartConfig';
 import { haptic } from '../core/hapticLevels';
 
@@ -93,6 +94,7 @@ function ChartCanvas({ dates, series }: { dates: readonly string[]; series: Char
   const t = useTranslate();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [tip, setTip] = useState<ChartTip>();
+  const look = useShownLook();
 
   useLayoutEffect(() => {
     const element = canvas.current!;
@@ -102,10 +104,11 @@ function ChartCanvas({ dates, series }: { dates: readonly string[]; series: Char
         widthPx: element.parentElement!.clientWidth,
         onPointTap: () => diary.haptics.hapticPulse(haptic.light),
         onTip: setTip,
-      }),
+      }, { grid: lookColor('--app-chart-grid'), text: lookColor('--app-chart-text') }),
     );
     return () => chart.destroy();
-  }, [series, dates, diary.haptics]);
+    // The look is read from the style sheets: a change of theme builds the chart anew in the new colours.
+  }, [series, dates, diary.haptics, look]);
 
   const tipDate = tip && dates[tip.point.position];
   const tipPlace = tip && tooltipPlacement(tip);

@@ -4,7 +4,6 @@ import { Icon } from '@mdi/react';
 import { useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { useTranslate } from '../localisation/StringsContext';
-import { argbToCss, colors } from '../ui/look/colors';
 import { headingTextStyle, listTextStyle } from '../ui/look/styles';
 import { usePhotoUrl } from '../ui/hooks/usePhotoUrl';
 import { useApp } from '../ui/AppContext';
@@ -73,7 +72,7 @@ export function RecordCard({ record, onClose }: Props) {
             {photoUrl ? (
               <img src={photoUrl} alt={t('photo')} />
             ) : (
-              <Icon path={mdiImageOffOutline} size="100px" color={argbToCss(colors.blueGrey500)} />
+              <Icon path={mdiImageOffOutline} size="100px" color="var(--app-text-muted)" />
             )}
           </div>
           <div className="record-note" style={noteStyle}>

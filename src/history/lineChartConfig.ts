@@ -22,6 +22,12 @@ export interface ChartHooks {
   readonly onTip: (tip: ChartTip | undefined) => void;
 }
 
+/** The value axis's colours in the shown look: a canvas cannot take them from the style sheets itself. */
+export interface AxisColors {
+  readonly grid: string;
+  readonly text: string;
+}
+
 const lineWidthPx = 2;
 /** The average's dashes and the spaces between them. */
 export const averageDashPx: readonly [dash: number, space: number] = [6, 4];
@@ -37,7 +43,7 @@ const tapRadiusPx = 20;
  * already thinned: Chart.js's own decimation would run over every point first, and it neither keeps
  * a gap inside a pixel nor leaves a point where it was.
  */
-export function lineChartConfig(series: ChartSeries, dates: readonly string[], hooks: ChartHooks): ChartConfiguration<'line', ChartPoint[]> {
+export function lineChartConfig(series: ChartSeries, dates: readonly string[], hooks: ChartHooks, axis: AxisColors): ChartConfiguration<'line', ChartPoint[]> {
   const count = dates.length;
   return {
     type: 'line',
@@ -81,7 +87,7 @@ export function lineChartConfig(series: ChartSeries, dates: readonly string[], h
       scales: {
         // A single record stands in the middle rather than on the left edge.
         x: { type: 'linear', display: false, min: count === 1 ? -1 : 0, max: count === 1 ? 1 : count - 1 },
-        y: { type: 'linear', display: true },
+        y: { type: 'linear', display: true, grid: { color: axis.grid }, border: { color: axis.grid }, ticks: { color: axis.text } },
       },
       plugins: {
         tooltip: {

@@ -9,7 +9,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { haptic } from '../core/hapticLevels';
 
 const markedColor = '#EF6C00';
-const unmarkedColor = '#37474F';
+const unmarkedColor = 'var(--app-text)';
 
 export function LanguagePage() {
   const t = useTranslate();

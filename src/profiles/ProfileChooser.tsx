@@ -67,7 +67,7 @@ export function ProfileChooser() {
       {/* A single-choice select: its name says what it chooses, its text is the profile chosen. */}
       <button ref={box} type="button" className="profile-chooser-box" role="combobox" aria-haspopup="listbox" aria-expanded={listAnchor !== undefined} aria-label={t('name')} onClick={openList}>
         {current ? <ProfileEntry profile={current} /> : <span className="profile-entry" />}
-        <Icon path={mdiMenuDown} size="24px" color="#757575" />
+        <Icon path={mdiMenuDown} size="24px" color="var(--app-text-soft)" />
       </button>
       <IonPopover isOpen={listAnchor !== undefined} event={listAnchor} size="cover" className="profile-chooser-list" onDidDismiss={() => setListAnchor(undefined)}>
         <IonList role="listbox" lines="none">

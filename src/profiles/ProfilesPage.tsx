@@ -5,7 +5,7 @@ import { mdiAccountPlus, mdiDragHorizontalVariant } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import type { CSSProperties } from 'react';
 import { useTranslate } from '../localisation/StringsContext';
-import { argbToCss, colors, withOpacity } from '../ui/look/colors';
+import { argbToCss } from '../ui/look/colors';
 import { useApp, useDiaryModel } from '../ui/AppContext';
 import { profileEditorPath, routes } from '../ui/routes';
 import { GenderGlyph } from './GenderGlyph';
@@ -14,8 +14,8 @@ import './profiles.css';
 import { PageHeader } from '../ui/PageHeader';
 import { haptic } from '../core/hapticLevels';
 
-const currentRowFill = argbToCss(withOpacity(colors.blue, 0.3));
-const otherRowFill = argbToCss(withOpacity(colors.lightBlueGrey, 0.3));
+const currentRowFill = 'var(--app-row-current)';
+const otherRowFill = 'var(--app-row-other)';
 
 export function ProfilesPage() {
   const t = useTranslate();
@@ -65,7 +65,7 @@ export function ProfilesPage() {
                   {profile.name}
                 </span>
                 <IonReorder slot="end">
-                  <Icon path={mdiDragHorizontalVariant} size="28px" color={argbToCss(colors.blueGrey900)} />
+                  <Icon path={mdiDragHorizontalVariant} size="28px" color="var(--app-text-strong)" />
                 </IonReorder>
               </IonItem>
             ))}

@@ -1,4 +1,4 @@
-// The settings page: language, vibration, direction, trend lines, units, picker, the value check, the last backup, backup, CSV and colours.
+// The settings page: language, vibration, direction, trend lines, units, picker, the value check, the theme, the last backup, backup, CSV and colours.
 import { IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic/formControls';
 import { mdiChevronRight, mdiPalette, mdiShareVariant } from '@mdi/js';
@@ -15,6 +15,7 @@ import { routes } from '../ui/routes';
 import { BackupButtons } from './BackupButtons';
 import { CsvButtons } from './CsvButtons';
 import { LastBackupRow } from './LastBackupRow';
+import { ThemeRows } from './ThemeRows';
 import { storeLink } from './storeLink';
 import './settings.css';
 import { haptic } from '../core/hapticLevels';
@@ -112,6 +113,7 @@ export function SettingsPage() {
         }}
       />
       <Divider />
+      <ThemeRows />      <Divider />
       <LastBackupRow />
       <div className="settings-buttons">
         <div className="settings-button-row">

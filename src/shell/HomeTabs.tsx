@@ -10,6 +10,7 @@ import { useApp } from '../ui/AppContext';
 import { haptic } from '../core/hapticLevels';
 import { RegisterServiceWorker } from './RegisterServiceWorker';
 import { RememberFirstPaint } from './RememberFirstPaint';
+import { ShownTheme } from './ShownTheme';
 import { handOverStaticFrame, removeStaticFrame } from './staticFrame';
 import { tabs, type TabId } from './tabs';
 
@@ -106,6 +107,8 @@ export function HomeTabs() {
             {isLoaded && <RememberFirstPaint />}
           </div>
         )}
+        {/* Until the settings are loaded the head script's look stands: it read the same stored theme. */}
+        {isFrameBuilt && <ShownTheme />}
         {(isLoaded || startUp.state === 'failed') && <RegisterServiceWorker />}
       </ConnectorLayer>
     </IonPage>

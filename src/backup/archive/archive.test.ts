@@ -72,7 +72,7 @@ describe('the exported archive', () => {
     expect(rows.map((list) => list.length)).toEqual([2, 3]);
     expect(Object.keys(settings)).toEqual([
       'language', 'vibration', 'isMetric', 'leftToRight', 'trendLines', 'launchCounter', 'counterThreshold', 'isRated',
-      'checkValues',
+      'checkValues', 'theme',
       ...Array.from({ length: 31 }, (_, index) => `c${index}`),
       ...Array.from({ length: 6 }, (_, index) => `u${index}`),
     ]);

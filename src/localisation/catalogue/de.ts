@@ -216,4 +216,9 @@ export const de: LanguageTexts = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Ersetzt {profiles}, {records}, {photos}',
   replace: 'Ersetzen',
+  // The theme row of the settings.
+  theme: 'Design',
+  themeSystem: 'System',
+  themeLight: 'Hell',
+  themeDark: 'Dunkel',
 };

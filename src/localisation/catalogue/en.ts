@@ -217,6 +217,11 @@ export const en = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Replaces {profiles}, {records}, {photos}',
   replace: 'Replace',
+  // The theme row of the settings.
+  theme: 'Theme',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 } as const;
 
 type EnglishKey = keyof typeof en;

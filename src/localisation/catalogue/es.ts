@@ -221,4 +221,9 @@ export const es: LanguageTexts = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Reemplaza {profiles}, {records}, {photos}',
   replace: 'Reemplazar',
+  // The theme row of the settings.
+  theme: 'Tema',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
 };

@@ -221,4 +221,9 @@ export const fr: LanguageTexts = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Remplace {profiles}, {records}, {photos}',
   replace: 'Remplacer',
+  // The theme row of the settings.
+  theme: 'Thème',
+  themeSystem: 'Système',
+  themeLight: 'Clair',
+  themeDark: 'Sombre',
 };

@@ -221,4 +221,9 @@ export const pt: LanguageTexts = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Substitui {profiles}, {records}, {photos}',
   replace: 'Substituir',
+  // The theme row of the settings.
+  theme: 'Tema',
+  themeSystem: 'Sistema',
+  themeLight: 'Claro',
+  themeDark: 'Escuro',
 };

@@ -226,4 +226,9 @@ export const ru: LanguageTexts = {
   recordDates: '{first} – {last}',
   replacesTotals: 'Заменит {profiles}, {records}, {photos}',
   replace: 'Заменить',
+  // The theme row of the settings.
+  theme: 'Тема',
+  themeSystem: 'Системная',
+  themeLight: 'Светлая',
+  themeDark: 'Тёмная',
 };

@@ -211,4 +211,9 @@ export const zh: LanguageTexts = {
   recordDates: '{first} 至 {last}',
   replacesTotals: '將取代 {profiles}、{records}、{photos}',
   replace: '取代',
+  // The theme row of the settings.
+  theme: '主題',
+  themeSystem: '系統',
+  themeLight: '淺色',
+  themeDark: '深色',
 };

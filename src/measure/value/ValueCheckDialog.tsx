@@ -7,7 +7,7 @@ import { useTranslate } from '../../localisation/StringsContext';
 import { AppDialog } from '../../ui/dialog/AppDialog';
 import { TintedButton } from '../../ui/look/buttons';
 import { colors } from '../../ui/look/colors';
-import { headingTextStyle, listTextStyle, swatchDecoration } from '../../ui/look/styles';
+import { headingTextStyle, listTextStyle, questionBoxDecoration } from '../../ui/look/styles';
 import { haptic } from '../../core/hapticLevels';
 
 export interface ValueQuestion {
@@ -35,7 +35,7 @@ export function ValueCheckDialog({ question, onAnswered }: Props) {
   const isKept = useRef(false);
   return (
     <AppDialog isOpen={isOpen} onClosed={() => onAnswered(isKept.current)} look="bare" label={title} className="confirm-dialog value-check-dialog">
-      <div className="confirm-box" style={swatchDecoration(colors.lightGrey)}>
+      <div className="confirm-box" style={questionBoxDecoration}>
         <h2 className="confirm-title" style={headingTextStyle}>
           {title}
         </h2>

@@ -5,7 +5,7 @@ import { useApp } from '../AppContext';
 import { useGuardedPress } from '../hooks/useGuardedPress';
 import { TintedButton } from '../look/buttons';
 import { colors } from '../look/colors';
-import { alertHeadingTextStyle, alertTextStyle, headingTextStyle, swatchDecoration } from '../look/styles';
+import { alertHeadingTextStyle, alertTextStyle, headingTextStyle, questionBoxDecoration } from '../look/styles';
 import { AppDialog } from './AppDialog';
 import { haptic } from '../../core/hapticLevels';
 
@@ -33,7 +33,7 @@ export function ConfirmDialog({ isOpen, onClose, title, text, confirmIcon, confi
 
   return (
     <AppDialog isOpen={isOpen} onClosed={onClose} look="bare" label={title} className={`confirm-dialog ${className ?? ''}`}>
-      <div className="confirm-box" style={swatchDecoration(colors.lightGrey)}>
+      <div className="confirm-box" style={questionBoxDecoration}>
         <h2 className="confirm-title" style={text ? alertHeadingTextStyle : headingTextStyle}>
           {title}
         </h2>

@@ -76,11 +76,11 @@ interface IconOnlyButtonProps {
   onPress: () => void;
 }
 
-/** Only an icon on light grey, no pulse of its own. `label` names it for assistive technology. */
+/** Only an icon on the look's control grey, no pulse of its own. `label` names it for assistive technology. */
 export function IconOnlyButton({ icon, label, onPress }: IconOnlyButtonProps) {
   return (
     <button type="button" className="icon-only-button" aria-label={label} onClick={onPress}>
-      <Icon path={icon} size="18px" color={argbToCss(colors.blueGrey800)} />
+      <Icon path={icon} size="18px" color="var(--app-text)" />
     </button>
   );
 }

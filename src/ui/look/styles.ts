@@ -1,15 +1,16 @@
-// The shared text styles and decorations of every screen, as inline styles.
+// The shared text styles and decorations of every screen, as inline styles. Plain text and grounds take
+// the look's custom properties (theme.css), so that they follow the theme; fills of the user's colours do not.
 import type { CSSProperties } from 'react';
-import { argbToCss, colors, withOpacity } from './colors';
+import { argbToCss, withOpacity } from './colors';
 
 const play = "'Play', sans-serif";
 
-export const headingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: argbToCss(colors.blueGrey800), letterSpacing: 0, textDecoration: 'none' };
-export const groupLabelTextStyle: CSSProperties = { fontFamily: play, fontSize: 14, color: argbToCss(colors.blueGrey800) };
+export const headingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: 'var(--app-text)', letterSpacing: 0, textDecoration: 'none' };
+export const groupLabelTextStyle: CSSProperties = { fontFamily: play, fontSize: 14, color: 'var(--app-text)' };
 export const onColorTextStyle: CSSProperties = { color: '#fff' };
-export const listTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.blueGrey500) };
-export const alertTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.red800) };
-export const alertHeadingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: argbToCss(colors.red800) };
+export const listTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: 'var(--app-text-muted)' };
+export const alertTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: 'var(--app-error-text)' };
+export const alertHeadingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: 'var(--app-error-text)' };
 
 /**
  * A top-to-bottom gradient of c at 0.4, 0.8 | c, 0.85: a hard edge at half height. The gradient is the
@@ -24,9 +25,8 @@ export function glossyDecoration(argb: number): CSSProperties {
 }
 
 export const groupFrameDecoration: CSSProperties = {
-  // Opacity replaces the colour's alpha, it does not scale it: white60 at 0.5 is white at alpha 128.
-  backgroundColor: argbToCss(withOpacity(colors.white60, 0.5)),
-  border: `2px solid ${argbToCss(withOpacity(colors.blueGrey900, 0.8))}`,
+  backgroundColor: 'var(--app-group-ground)',
+  border: '2px solid var(--app-group-border)',
   borderRadius: 4,
 };
 
@@ -38,12 +38,15 @@ export function swatchDecoration(argb: number): CSSProperties {
   return { backgroundColor: argbToCss(argb), border: '2px solid #fff', borderRadius: 5 };
 }
 
+/** The card of a question inside a dialog, a shade off the dialog's own ground. */
+export const questionBoxDecoration: CSSProperties = { backgroundColor: 'var(--app-control-ground)', border: '2px solid var(--app-surface)', borderRadius: 5 };
+
 export function cellDecoration(argb: number): CSSProperties {
   return { backgroundColor: argbToCss(argb), border: '1px solid rgba(255, 255, 255, 0.8)', borderRadius: 0 };
 }
 
 export const panelDecoration: CSSProperties = {
-  backgroundColor: 'rgba(255, 255, 255, 0.54)',
-  border: '2px solid rgba(255, 255, 255, 0.54)',
+  backgroundColor: 'var(--app-panel-ground)',
+  border: '2px solid var(--app-panel-ground)',
   borderRadius: 0,
 };
