@@ -1,4 +1,4 @@
-// One line of text that scales itself down to fit its box (never up).
+// A text that scales itself down to fit its box (never up), wrapping rather than shrinking below the smallest readable size.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 interface Props {
@@ -12,6 +12,9 @@ interface Size {
   height: number;
 }
 
+/** No text is drawn smaller than this, in CSS pixels. */
+export const smallestTextPx = 9;
+
 /** A fitted text: the box it must fit, the text inside it, and their sizes as last reported. */
 interface Fit {
   readonly box: HTMLElement;
@@ -19,6 +22,10 @@ interface Fit {
   boxSize?: Size;
   textSize?: Size;
   scale?: number;
+  /** The smallest scale, from the text's own font size. */
+  smallestScale?: number;
+  /** While the text wraps: its width on one line, to tell when a wider box lets it go back. */
+  lineWidth?: number;
 }
 
 const fitOf = new Map<Element, Fit>();
@@ -48,9 +55,24 @@ function fitAll(entries: ResizeObserverEntry[]): void {
   }
   for (const fit of changed) {
     if (!fit.boxSize || !fit.textSize) continue;
-    const widthScale = fit.boxSize.width / Math.max(1, fit.textSize.width);
+    // Read once per text: a style read, no layout, and a class's font size does not change.
+    fit.smallestScale ??= Math.min(1, smallestTextPx / Number.parseFloat(getComputedStyle(fit.text).fontSize));
+    const smallest = fit.smallestScale;
+    if (fit.lineWidth === undefined && fit.boxSize.width / Math.max(1, fit.textSize.width) < smallest) {
+      fit.lineWidth = fit.textSize.width;
+      fit.text.classList.add('fit-text-wrapped');
+    } else if (fit.lineWidth !== undefined && fit.boxSize.width / fit.lineWidth >= smallest) {
+      fit.lineWidth = undefined;
+      fit.text.classList.remove('fit-text-wrapped');
+      fit.text.style.width = '';
+      // Its one-line size arrives with the next report.
+      continue;
+    }
+    // Wrapped, the text is laid out as wide as the box is at the smallest scale, so that it fills the box once scaled.
+    if (fit.lineWidth !== undefined) fit.text.style.width = `${fit.boxSize.width / smallest}px`;
+    const widthScale = fit.lineWidth === undefined ? fit.boxSize.width / Math.max(1, fit.textSize.width) : smallest;
     const heightScale = fit.boxSize.height / Math.max(1, fit.textSize.height);
-    const scale = Math.min(1, widthScale, heightScale > 0 ? heightScale : 1);
+    const scale = Math.max(smallest, Math.min(1, widthScale, heightScale > 0 ? heightScale : 1));
     if (scale === fit.scale) continue;
     fit.scale = scale;
     fit.text.style.transform = scale < 1 ? `scale(${scale})` : '';

@@ -1,25 +1,29 @@
 // The shared text styles and decorations of every screen, as inline styles.
 import type { CSSProperties } from 'react';
 import { argbToCss, colors, withOpacity } from './colors';
+import { fillBackdrop, glossOpacityAt, over, readableOnFlat, readableOnGloss } from './contrast';
 
 const play = "'Play', sans-serif";
 
 export const headingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: argbToCss(colors.blueGrey800), letterSpacing: 0, textDecoration: 'none' };
 export const groupLabelTextStyle: CSSProperties = { fontFamily: play, fontSize: 14, color: argbToCss(colors.blueGrey800) };
-export const onColorTextStyle: CSSProperties = { color: '#fff' };
-export const listTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.blueGrey500) };
+// Blue grey 700: the 500 of the first look reads at 4.4 : 1 on white, below the 4.5 every text needs.
+export const listTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.blueGrey700) };
 export const alertTextStyle: CSSProperties = { fontFamily: play, fontSize: 18, fontWeight: 400, color: argbToCss(colors.red800) };
 export const alertHeadingTextStyle: CSSProperties = { fontFamily: play, fontSize: 20, color: argbToCss(colors.red800) };
 
 /**
- * A top-to-bottom gradient of c at 0.4, 0.8 | c, 0.85: a hard edge at half height. The gradient is the
- * whole fill: under an opaque fill of c its translucent upper half would vanish and the edge with it.
+ * A top-to-bottom gradient of c at 0.4, 0.8 | c, 0.85: a hard edge at half height, with the ink its
+ * texts inherit. The stops are laid over the fixed light backdrop, so the fill under a text is the
+ * same on every page and in every theme; a colour on which no ink would read is deepened first.
  */
 export function glossyDecoration(argb: number): CSSProperties {
-  const at = (opacity: number) => argbToCss(withOpacity(argb, opacity));
+  const { fill, ink } = readableOnGloss(argb);
+  const at = (height: number) => argbToCss(over(withOpacity(fill, glossOpacityAt(height)), fillBackdrop));
   return {
-    backgroundImage: `linear-gradient(to bottom, ${at(0.4)} 0%, ${at(0.8)} 50%, ${argbToCss(argb)} 50%, ${at(0.85)} 100%)`,
+    backgroundImage: `linear-gradient(to bottom, ${at(0)} 0%, ${at(0.4999)} 50%, ${at(0.5)} 50%, ${at(1)} 100%)`,
     borderRadius: 2,
+    color: argbToCss(ink),
   };
 }
 
@@ -38,8 +42,10 @@ export function swatchDecoration(argb: number): CSSProperties {
   return { backgroundColor: argbToCss(argb), border: '2px solid #fff', borderRadius: 5 };
 }
 
+/** A flat fill of the colour with its readable ink (the colour deepened where none reads). */
 export function cellDecoration(argb: number): CSSProperties {
-  return { backgroundColor: argbToCss(argb), border: '1px solid rgba(255, 255, 255, 0.8)', borderRadius: 0 };
+  const { fill, ink } = readableOnFlat(argb);
+  return { backgroundColor: argbToCss(over(fill, fillBackdrop)), color: argbToCss(ink), border: '1px solid rgba(255, 255, 255, 0.8)', borderRadius: 0 };
 }
 
 export const panelDecoration: CSSProperties = {
