@@ -131,6 +131,8 @@ test.describe('no text below 9 px', () => {
       await app.logColumns().first().click();
       await expect(app.recordCard()).toBeVisible();
       seen.push(...(await drawnSizes(app.page)));
+      await app.recordCard().locator('.record-close').click();
+      await expect(app.recordCard()).toBeHidden();
       await app.page.locator('ion-segment-button').last().click();
       await expect(app.settingsPage()).toBeVisible();
       seen.push(...(await drawnSizes(app.page)));

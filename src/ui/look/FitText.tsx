@@ -38,6 +38,23 @@ const fitOf = new Map<Element, Fit>();
  */
 const observer = new ResizeObserver(fitAll);
 
+/**
+ * A text measured before "Play" arrived was measured in the wider fallback font: one wrapped then
+ * may fit on one line now. Each wrapped text goes back to one line, and the observer, which reports
+ * its new size, decides again.
+ */
+document.fonts.addEventListener('loadingdone', () => {
+  for (const fit of new Set(fitOf.values())) {
+    if (fit.lineWidth !== undefined) unwrap(fit);
+  }
+});
+
+function unwrap(fit: Fit): void {
+  fit.lineWidth = undefined;
+  fit.text.classList.remove('fit-text-wrapped');
+  fit.text.style.width = '';
+}
+
 function sizeOf(box: readonly ResizeObserverSize[] | undefined): Size | undefined {
   const [size] = box ?? [];
   return size && { width: size.inlineSize, height: size.blockSize };
@@ -62,9 +79,7 @@ function fitAll(entries: ResizeObserverEntry[]): void {
       fit.lineWidth = fit.textSize.width;
       fit.text.classList.add('fit-text-wrapped');
     } else if (fit.lineWidth !== undefined && fit.boxSize.width / fit.lineWidth >= smallest) {
-      fit.lineWidth = undefined;
-      fit.text.classList.remove('fit-text-wrapped');
-      fit.text.style.width = '';
+      unwrap(fit);
       // Its one-line size arrives with the next report.
       continue;
     }
