@@ -16,6 +16,8 @@ const runs = 3;
 
 interface Visit {
   score: number;
+  /** Lighthouse's accessibility score of the main page as it first shows (the light theme). */
+  accessibility: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -29,7 +31,7 @@ async function visit(url: string): Promise<Visit> {
   const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, `--remote-debugging-port=${debuggingPort}`] });
   try {
     // Lighthouse's defaults: mobile, simulated throttling, storage and cache cleared first.
-    const result = await lighthouse(url, { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
     const numeric = (id: string): number => {
@@ -39,6 +41,7 @@ async function visit(url: string): Promise<Visit> {
     };
     return {
       score: lhr.categories.performance?.score ?? 0,
+      accessibility: lhr.categories.accessibility?.score ?? 0,
       fcpMs: numeric('first-contentful-paint'),
       lcpMs: numeric('largest-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
@@ -59,6 +62,7 @@ export async function run(): Promise<BenchRow[]> {
     const of = (pick: (one: Visit) => number): number => median(visits.map(pick));
     return [
       { figure: 'first visit: Lighthouse performance score', unit: '', measured: of((one) => one.score), limits: [{ on: 'measured', bound: 'atLeast', value: 0.95 }] },
+      { figure: 'first visit: Lighthouse accessibility score', unit: '', measured: of((one) => one.accessibility), limits: [{ on: 'measured', bound: 'atLeast', value: 0.98 }] },
       { figure: 'first visit: first contentful paint', unit: 'ms', measured: of((one) => one.fcpMs), limits: [{ on: 'measured', bound: 'atMost', value: 1800 }] },
       { figure: 'first visit: largest contentful paint', unit: 'ms', measured: of((one) => one.lcpMs), limits: [{ on: 'measured', bound: 'atMost', value: 2500 }] },
       { figure: 'first visit: total blocking time', unit: 'ms', measured: of((one) => one.tbtMs), limits: [{ on: 'measured', bound: 'atMost', value: 200 }] },
