@@ -192,3 +192,35 @@ test.describe('touch areas', () => {
     expect(controls.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
   });
 });
+
+test.describe('accessible names', () => {
+  const controls = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], input, select, textarea';
+
+  test('every control shown on the main page, the log, a record page and the settings has a name', async ({ app }) => {
+    await openedAt(app, 'en');
+    await expect(app.tileValue('Weight')).toBeVisible();
+    const unnamed: string[] = [];
+    const check = async () => {
+      for (const control of await app.page.locator(controls).all()) {
+        if (!(await control.isVisible())) continue;
+        const name = await control.evaluate((element) => element.outerHTML.slice(0, 120));
+        try {
+          await expect(control).toHaveAccessibleName(/\S/, { timeout: 100 });
+        } catch {
+          unnamed.push(name);
+        }
+      }
+    };
+    await check();
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(2);
+    await check();
+    await app.logColumns().first().click();
+    await expect(app.recordCard()).toBeVisible();
+    await check();
+    await app.recordCard().locator('.record-close').click();
+    await app.openSettings();
+    await check();
+    expect(unnamed).toEqual([]);
+  });
+});

@@ -69,6 +69,10 @@ describe('log cells on their translucent field colours', () => {
     expect(contrastRatio(ink, over(fill, fillBackdrop))).toBeGreaterThanOrEqual(minimumContrast);
   });
 
+  it('never deepens an opaque flat fill: white or black reaches the minimum on every colour', () => {
+    expect(pickable.filter((argb) => readableOnFlat(argb).fill !== argb)).toEqual([]);
+  });
+
   it.each([colors.green, colors.orange, colors.red, colors.blueGrey500])('a toast on %s reads', (argb) => {
     const { fill, ink } = readableOnFlat(argb);
     expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(minimumContrast);
