@@ -70,11 +70,12 @@ function fitAll(entries: ResizeObserverEntry[]): void {
     else fit.textSize = sizeOf(entry.borderBoxSize);
     changed.add(fit);
   }
+  // Read once per text, all before any write: a style read after a written transform would
+  // recompute the styles each time.
+  for (const fit of changed) fit.smallestScale ??= Math.min(1, smallestTextPx / Number.parseFloat(getComputedStyle(fit.text).fontSize));
   for (const fit of changed) {
     if (!fit.boxSize || !fit.textSize) continue;
-    // Read once per text: a style read, no layout, and a class's font size does not change.
-    fit.smallestScale ??= Math.min(1, smallestTextPx / Number.parseFloat(getComputedStyle(fit.text).fontSize));
-    const smallest = fit.smallestScale;
+    const smallest = fit.smallestScale!;
     if (fit.lineWidth === undefined && fit.boxSize.width / Math.max(1, fit.textSize.width) < smallest) {
       fit.lineWidth = fit.textSize.width;
       fit.text.classList.add('fit-text-wrapped');
