@@ -51,14 +51,34 @@ async function visit(url: string): Promise<Visit> {
   }
 }
 
+/**
+ * Lighthouse's accessibility score of the main page as it first shows (the light theme), in a visit
+ * of its own: its checks run in the page and would count as blocking time in the performance run.
+ * The score does not vary between runs, so one visit gives it.
+ */
+async function accessibilityScore(url: string): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), 'tapelog-bench-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: [...chromiumArgs, `--remote-debugging-port=${debuggingPort}`] });
+  try {
+    const lhr = (await lighthouse(url, { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] }))?.lhr;
+    if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+    return lhr.categories.accessibility?.score ?? 0;
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
   const served = await serveApp(port);
   try {
     const visits: Visit[] = [];
     for (let count = 0; count < runs; count++) visits.push(await visit(served.url));
     const of = (pick: (one: Visit) => number): number => median(visits.map(pick));
+    const accessibility = await accessibilityScore(served.url);
     return [
       { figure: 'first visit: Lighthouse performance score', unit: '', measured: of((one) => one.score), limits: [{ on: 'measured', bound: 'atLeast', value: 0.95 }] },
+      { figure: 'first visit: Lighthouse accessibility score', unit: '', measured: accessibility, limits: [{ on: 'measured', bound: 'atLeast', value: 0.98 }] },
       { figure: 'first visit: first contentful paint', unit: 'ms', measured: of((one) => one.fcpMs), limits: [{ on: 'measured', bound: 'atMost', value: 1800 }] },
       { figure: 'first visit: largest contentful paint', unit: 'ms', measured: of((one) => one.lcpMs), limits: [{ on: 'measured', bound: 'atMost', value: 2500 }] },
       { figure: 'first visit: total blocking time', unit: 'ms', measured: of((one) => one.tbtMs), limits: [{ on: 'measured', bound: 'atMost', value: 200 }] },

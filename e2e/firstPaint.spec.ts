@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 import { anna, ben } from './records';
+import { glossEdge } from './inks';
 
 // The app's own scripts and its database engine are held back below; a service worker would serve them past the test's routes.
 test.use({ serviceWorkers: 'block' });
@@ -52,7 +53,7 @@ test.describe('the static frame', () => {
     const painted = await app.page.locator('.static-date, .static-tile').evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).backgroundImage));
     // The same three gradients; the frame's come in its order (Height, date, Weight), the app's in the page's.
     expect(new Set(painted)).toEqual(new Set(drawn));
-    expect(painted.join()).toContain('rgb(136, 0, 0)');
+    expect(painted.join()).toContain(glossEdge(0xff880000));
   });
 
   for (const [stored, device, look] of [

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
+import { argbOfCss, valueCellColors } from './inks';
 import { anna, ben, fullValues, recordRow } from './records';
 
 const pngBytes = [...readFileSync('public/assets/images/man.png')];
@@ -185,9 +186,10 @@ async function rowLooks(labels: Locator, cellGroups: Locator): Promise<string[][
   return labelFills.map((fill, row) => [fill, ...groups.map((cells) => cells[row]!)]);
 }
 
-/** A label's opaque fill as its value cells show it: at 70% opacity, with a white border and white text. */
+/** A label's opaque fill as its value cells show it: at 70% opacity over the light backdrop, with a white border and the ink that reads on it. */
 function valueCellLook(labelFill: string): string {
-  return `${labelFill.replace('rgb(', 'rgba(').replace(')', ', 0.7)')} | rgba(255, 255, 255, 0.8) rgba(255, 255, 255, 0.8) | rgb(255, 255, 255)`;
+  const { fill, ink } = valueCellColors(argbOfCss(labelFill));
+  return `${fill} | rgba(255, 255, 255, 0.8) rgba(255, 255, 255, 0.8) | ${ink}`;
 }
 
 test.describe('log table', () => {

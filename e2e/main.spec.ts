@@ -1,6 +1,7 @@
 // The main page in Chromium: tiles and wheels, the digital field, trends, Save, Clear, the date picker, note and photo, BMI.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { containing, glossEdge } from './inks';
 import { anna, recordRow } from './records';
 
 const user = 'User 1';
@@ -328,7 +329,8 @@ test.describe('value entry with the wheels', () => {
     await expect(colorDialog).toBeHidden();
     await expect(dialog.getByRole('button', { name: 'Field color' }).locator('path')).toHaveAttribute('style', /96, 125, 139/);
     await pressOk(dialog);
-    await expect(app.tileBox('Hips')).toHaveAttribute('style', /rgba\(96, 125, 139/);
+    // The gloss of the new colour, deepened where its texts would not read on it.
+    await expect(app.tileBox('Hips')).toHaveCSS('background-image', containing(glossEdge(0xff607d8b)));
   });
 });
 

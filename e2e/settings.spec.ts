@@ -1,6 +1,7 @@
 // The settings page on the built app: every control acts at once, is stored, and pulses as it should.
 import type { Locator } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
+import { containing, glossEdge } from './inks';
 
 /** A preference as the app stored it in localStorage, or null when never written. */
 async function stored(app: AppPage, key: string): Promise<unknown> {
@@ -98,7 +99,7 @@ test.describe('settings page', () => {
     });
     // The tiles are drawn in the field colour on a glossy gradient.
     const waist = app.tileBox('Waist');
-    await expect(waist).toHaveCSS('background-image', /rgb\(0, 255, 0\)/);
+    await expect(waist).toHaveCSS('background-image', containing(glossEdge(0xff00ff00)));
     const settings = await app.openSettings();
     await settings.getByRole('button', { name: 'Reset colors' }).click();
     await expect(app.toast('Reset')).toHaveClass(/app-toast-green/);
@@ -106,9 +107,9 @@ test.describe('settings page', () => {
     await expect(app.page.getByRole('dialog')).toHaveCount(0);
     expect([await stored(app, 'c7'), await stored(app, 'c12')]).toEqual([0xff662200, 0xff004d1a]);
     await app.openTab('Main');
-    await expect(waist).toHaveCSS('background-image', /rgb\(102, 34, 0\)/);
+    await expect(waist).toHaveCSS('background-image', containing(glossEdge(0xff662200)));
     await app.reload();
-    await expect(waist).toHaveCSS('background-image', /rgb\(102, 34, 0\)/);
+    await expect(waist).toHaveCSS('background-image', containing(glossEdge(0xff662200)));
     expect([await stored(app, 'c7'), await stored(app, 'c12')]).toEqual([0xff662200, 0xff004d1a]);
     expect(await Promise.all(recent.map((_, index) => stored(app, `u${index}`)))).toEqual(recent);
   });

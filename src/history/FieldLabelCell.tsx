@@ -2,7 +2,7 @@
 import type { FieldIndex } from '../core/fields';
 import { useTranslate } from '../localisation/StringsContext';
 import { FitText } from '../ui/look/FitText';
-import { cellDecoration, onColorTextStyle } from '../ui/look/styles';
+import { cellDecoration } from '../ui/look/styles';
 import { useApp } from '../ui/AppContext';
 import { fieldLabel } from './fieldLabel';
 import { labelLineLimit } from './logRows';
@@ -13,7 +13,7 @@ export function FieldLabelCell({ index }: { index: FieldIndex }) {
   const lines = fieldLabel(index, t).split('\n').slice(0, labelLineLimit(index));
   return (
     <div className="label-cell" style={cellDecoration(diary.settings.colorOf(index))}>
-      <FitText className="label-cell-text" style={onColorTextStyle}>
+      <FitText className="label-cell-text">
         {lines.join('\n')}
       </FitText>
     </div>

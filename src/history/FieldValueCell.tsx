@@ -7,20 +7,27 @@ import { field, type FieldIndex, type Translate } from '../core/fields';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
 import { displayText } from '../core/recordTexts';
 import { argbToCss, withOpacity } from '../ui/look/colors';
-import { cellFontSize, largestCellFontSize } from './fitFontSize';
+import { fillBackdrop, over, readableOnFlat } from '../ui/look/contrast';
+import { cellFontSize, largestCellFontSize, smallestCellFontSize } from './fitFontSize';
 
 const valueCellOpacity = 0.7;
 /** The change under a value is smaller than the value it belongs to. */
 const changeFontScale = 0.8;
 
 /**
- * The fill of each row's value cells inside `scope` (a CSS selector), as one style sheet with a rule
- * per field, made once per table; the border and text colour are the class's own. A log of 50
+ * The fill and ink of each row's value cells inside `scope` (a CSS selector), as one style sheet with
+ * a rule per field, made once per table; the border is the class's own. The translucent fill is laid
+ * over the fixed backdrop, so it reads the same in every theme. A log of 50
  * records draws 850 cells, and setting each cell's colours as inline properties was almost half of
  * the script time of building the table; cells of one class also share their computed style.
  */
 export function valueCellColorRules(scope: string, rows: readonly FieldIndex[], settings: Pick<AppSettings, 'colorOf'>): string {
-  return rows.map((index) => `${scope} .value-cell.field-${index} { background-color: ${argbToCss(withOpacity(settings.colorOf(index), valueCellOpacity))}; }`).join('\n');
+  return rows
+    .map((index) => {
+      const { fill, ink } = readableOnFlat(withOpacity(settings.colorOf(index), valueCellOpacity));
+      return `${scope} .value-cell.field-${index} { background-color: ${argbToCss(over(fill, fillBackdrop))}; color: ${argbToCss(ink)}; }`;
+    })
+    .join('\n');
 }
 
 interface Cell {
@@ -42,7 +49,7 @@ export function FieldValueCell({ index, record, textWidth, t, change }: Cell): R
   if (index === field.note) {
     return (
       <div key={index} className={`value-cell note-cell field-${index}`}>
-        {record.photo && <Icon className="note-photo-icon" path={mdiImage} size="18px" color="#fff" title={t('photo')} />}
+        {record.photo && <Icon className="note-photo-icon" path={mdiImage} size="18px" color="currentColor" title={t('photo')} />}
         <span className="note-text">{text}</span>
       </div>
     );
@@ -52,7 +59,7 @@ export function FieldValueCell({ index, record, textWidth, t, change }: Cell): R
     return (
       <div key={index} className={`value-cell with-change field-${index}`} style={{ fontSize }}>
         <span>{text}</span>
-        <span className="value-change" style={{ fontSize: cellFontSize(change, textWidth) * changeFontScale }}>
+        <span className="value-change" style={{ fontSize: Math.max(smallestCellFontSize, cellFontSize(change, textWidth) * changeFontScale) }}>
           {change}
         </span>
       </div>

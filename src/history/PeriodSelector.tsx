@@ -2,7 +2,7 @@
 import { useTranslate } from '../localisation/StringsContext';
 import { colors } from '../ui/look/colors';
 import { FitText } from '../ui/look/FitText';
-import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
+import { glossyDecoration } from '../ui/look/styles';
 import { graphPeriods } from './graphTables';
 
 const selectedArgb = 0xff2e7d32;
@@ -25,7 +25,7 @@ export function PeriodSelector({ selectedPeriod, onSelect }: Props) {
           style={glossyDecoration(position === selectedPeriod ? selectedArgb : colors.blueGrey800)}
           onClick={() => onSelect(position)}
         >
-          <FitText style={onColorTextStyle}>{t(period.key)}</FitText>
+          <FitText>{t(period.key)}</FitText>
         </button>
       ))}
     </div>

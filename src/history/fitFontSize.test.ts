@@ -10,8 +10,9 @@ describe('log cell font size', () => {
     [42, 14],
     [41.9, 13],
     [30, 10],
-    [12, 4],
-    [5, 4],
+    [27, 9],
+    [12, 9],
+    [5, 9],
   ])('in %f px the text gets size %i', (available, size) => {
     expect(fittingFontSize(widthAt, available)).toBe(size);
   });

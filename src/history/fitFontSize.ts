@@ -1,7 +1,8 @@
-// The font size of a one-line log cell: the largest whole size from 14 down to 4 at which the text fits its width.
+// The font size of a one-line log cell: the largest whole size from 14 down to 9 at which the text fits its width.
 
 export const largestCellFontSize = 14;
-export const smallestCellFontSize = 4;
+/** The smallest readable size; a text still too wide there is cut short with an ellipsis. */
+export const smallestCellFontSize = 9;
 
 /** Steps down by 1 from the largest size while the text is too wide; the smallest size is kept even when it does not fit. */
 export function fittingFontSize(widthAt: (size: number) => number, availableWidth: number): number {

@@ -8,7 +8,7 @@ import { useApp, useModelValue, useSetting } from '../ui/AppContext';
 import type { Day } from './DatePickerDialog';
 import { DatePickerDialog } from './lazyDialogs';
 import { FitText } from '../ui/look/FitText';
-import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
+import { glossyDecoration } from '../ui/look/styles';
 import { haptic } from '../core/hapticLevels';
 import { field } from '../core/fields';
 
@@ -44,8 +44,8 @@ export function DateTile() {
           setPicking({ initialDay: { year, month, day }, lastDay: { year: now.year, month: now.month, day: now.day } });
         }}
       >
-        <Icon path={mdiCalendar} size="20px" color="#fff" />
-        <FitText className="date-text" style={onColorTextStyle}>
+        <Icon path={mdiCalendar} size="20px" color="currentColor" />
+        <FitText className="date-text">
           {dateText(dateKey, t)}
         </FitText>
       </button>

@@ -10,7 +10,7 @@ import { ValueEntryDialog } from './lazyDialogs';
 import { isLeftSide } from './figureLayout';
 import { colors } from '../ui/look/colors';
 import { FitText } from '../ui/look/FitText';
-import { glossyDecoration, onColorTextStyle } from '../ui/look/styles';
+import { glossyDecoration } from '../ui/look/styles';
 import { haptic } from '../core/hapticLevels';
 
 /** The line's shape and colour; only its end, its side and the neck's width vary. */
@@ -54,11 +54,11 @@ export function FieldTile({ index, inGroup = false }: { index: FieldIndex; inGro
         setEntering({ initialValue: diary.model.workingRecord.valueOf(index) });
       }}
     >
-      <FitText className="tile-label" style={onColorTextStyle}>
+      <FitText className="tile-label">
         {diary.model.workingRecord.label(index, t)}
       </FitText>
       {value !== null && (
-        <FitText className="tile-value" style={onColorTextStyle}>
+        <FitText className="tile-value">
           {valueText}
         </FitText>
       )}

@@ -16,6 +16,7 @@ import { FieldTile } from './FieldTile';
 import { GradientButton } from '../ui/look/buttons';
 import { colors } from '../ui/look/colors';
 import { headingTextStyle } from '../ui/look/styles';
+import { smallestTextPx } from '../ui/look/FitText';
 import { useToast } from '../ui/look/useToast';
 import { TileGroup } from './TileGroup';
 import { useFigureLook } from './useFigureLook';
@@ -193,7 +194,7 @@ const MainBody = memo(function MainBody({ isLoaded, loading, onClear, onPhoto, o
         </div>
       </div>
       <div className="main-middle">
-        <div className="main-version" style={{ ...headingTextStyle, fontSize: 8 }}>
+        <div className="main-version" style={{ ...headingTextStyle, fontSize: smallestTextPx }}>
           {version}
         </div>
         {look && <BodyFigure isMale={look.isMale} argb={look.argb} loading={loading || !isLoaded} />}

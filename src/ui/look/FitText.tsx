@@ -1,4 +1,4 @@
-// One line of text that scales itself down to fit its box (never up).
+// A text that scales itself down to fit its box (never up), wrapping rather than shrinking below the smallest readable size.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 interface Props {
@@ -12,6 +12,9 @@ interface Size {
   height: number;
 }
 
+/** No text is drawn smaller than this, in CSS pixels. */
+export const smallestTextPx = 9;
+
 /** A fitted text: the box it must fit, the text inside it, and their sizes as last reported. */
 interface Fit {
   readonly box: HTMLElement;
@@ -19,6 +22,10 @@ interface Fit {
   boxSize?: Size;
   textSize?: Size;
   scale?: number;
+  /** The smallest scale, from the text's own font size. */
+  smallestScale?: number;
+  /** While the text wraps: its width on one line, to tell when a wider box lets it go back. */
+  lineWidth?: number;
 }
 
 const fitOf = new Map<Element, Fit>();
@@ -30,6 +37,23 @@ const fitOf = new Map<Element, Fit>();
  * are taken in before any scale is written.
  */
 const observer = new ResizeObserver(fitAll);
+
+/**
+ * A text measured before "Play" arrived was measured in the wider fallback font: one wrapped then
+ * may fit on one line now. Each wrapped text goes back to one line, and the observer, which reports
+ * its new size, decides again.
+ */
+document.fonts.addEventListener('loadingdone', () => {
+  for (const fit of new Set(fitOf.values())) {
+    if (fit.lineWidth !== undefined) unwrap(fit);
+  }
+});
+
+function unwrap(fit: Fit): void {
+  fit.lineWidth = undefined;
+  fit.text.classList.remove('fit-text-wrapped');
+  fit.text.style.width = '';
+}
 
 function sizeOf(box: readonly ResizeObserverSize[] | undefined): Size | undefined {
   const [size] = box ?? [];
@@ -46,11 +70,25 @@ function fitAll(entries: ResizeObserverEntry[]): void {
     else fit.textSize = sizeOf(entry.borderBoxSize);
     changed.add(fit);
   }
+  // Read once per text, all before any write: a style read after a written transform would
+  // recompute the styles each time.
+  for (const fit of changed) fit.smallestScale ??= Math.min(1, smallestTextPx / Number.parseFloat(getComputedStyle(fit.text).fontSize));
   for (const fit of changed) {
     if (!fit.boxSize || !fit.textSize) continue;
-    const widthScale = fit.boxSize.width / Math.max(1, fit.textSize.width);
+    const smallest = fit.smallestScale!;
+    if (fit.lineWidth === undefined && fit.boxSize.width / Math.max(1, fit.textSize.width) < smallest) {
+      fit.lineWidth = fit.textSize.width;
+      fit.text.classList.add('fit-text-wrapped');
+    } else if (fit.lineWidth !== undefined && fit.boxSize.width / fit.lineWidth >= smallest) {
+      unwrap(fit);
+      // Its one-line size arrives with the next report.
+      continue;
+    }
+    // Wrapped, the text is laid out as wide as the box is at the smallest scale, so that it fills the box once scaled.
+    if (fit.lineWidth !== undefined) fit.text.style.width = `${fit.boxSize.width / smallest}px`;
+    const widthScale = fit.lineWidth === undefined ? fit.boxSize.width / Math.max(1, fit.textSize.width) : smallest;
     const heightScale = fit.boxSize.height / Math.max(1, fit.textSize.height);
-    const scale = Math.min(1, widthScale, heightScale > 0 ? heightScale : 1);
+    const scale = Math.max(smallest, Math.min(1, widthScale, heightScale > 0 ? heightScale : 1));
     if (scale === fit.scale) continue;
     fit.scale = scale;
     fit.text.style.transform = scale < 1 ? `scale(${scale})` : '';

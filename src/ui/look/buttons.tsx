@@ -15,7 +15,7 @@ interface GradientButtonProps {
   disabled?: boolean;
 }
 
-/** White icon and label on the glossy colour; a press gives pulse 1, then acts. */
+/** Icon and label in the readable ink of the glossy colour; a press gives pulse 1, then acts. */
 export function GradientButton({ icon, label, argb, onPress, disabled }: GradientButtonProps) {
   const { diary } = useApp();
   return (
@@ -29,8 +29,8 @@ export function GradientButton({ icon, label, argb, onPress, disabled }: Gradien
         onPress();
       }}
     >
-      <Icon path={icon} size="18px" color="#fff" />
-      <FitText className="button-label" style={{ color: '#fff', fontWeight: 600 }}>
+      <Icon path={icon} size="18px" color="currentColor" />
+      <FitText className="button-label" style={{ fontWeight: 600 }}>
         {label}
       </FitText>
     </button>

@@ -23,6 +23,7 @@ export function hexToArgb(hex: string): number {
 export const colors = {
   blueGrey50: 0xffeceff1,
   blueGrey500: 0xff607d8b,
+  blueGrey700: 0xff455a64,
   blueGrey800: 0xff37474f,
   blueGrey900: 0xff263238,
   green: 0xff4caf50,

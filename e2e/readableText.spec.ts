@@ -1,0 +1,226 @@
+// Readable text on the built app: the contrast of texts on field colours, the smallest drawn size, touch areas, screenshots.
+import type { Page } from '@playwright/test';
+import { AppPage, expect, test } from './fixtures';
+import { fullValues, recordRow } from './records';
+
+const phone = { width: 360, height: 740 };
+const records = [recordRow('2024-03-01T08:00:00.000', fullValues(1)), recordRow('2024-03-08T08:00:00.000', fullValues(2))];
+
+interface Reading {
+  text: string;
+  ratio: number;
+}
+
+/**
+ * The contrast of each text inside `selector` against the fill under its centre, from the computed
+ * styles: a linear gradient is read at the centre's height, a translucent colour laid over the
+ * nearest opaque background behind it.
+ */
+async function contrasts(page: Page, selector: string, fillSelector: string): Promise<Reading[]> {
+  return page.evaluate(
+    ({ selector, fillSelector }) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba => {
+        const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        return [r, g, b, a];
+      };
+      const over = (top: Rgba, under: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + under[i]! * (1 - top[3])).concat(1) as Rgba;
+      const backdrop = (element: Element | null): Rgba => {
+        for (let at = element; at; at = at.parentElement) {
+          const color = parse(getComputedStyle(at).backgroundColor);
+          if (color[3] > 0) return color[3] >= 1 ? color : over(color, backdrop(at.parentElement));
+        }
+        return [255, 255, 255, 1];
+      };
+      const gradientAt = (image: string, fraction: number): Rgba => {
+        const stops = [...image.matchAll(/(rgba?\([^)]*\))\s+([\d.]+)%/g)].map((m) => ({ color: parse(m[1]!), at: Number(m[2]) / 100 }));
+        const after = stops.findIndex((stop) => stop.at > fraction);
+        if (after <= 0) return (after === 0 ? stops[0] : stops[stops.length - 1])!.color;
+        const from = stops[after - 1]!;
+        const to = stops[after]!;
+        const share = (fraction - from.at) / (to.at - from.at);
+        return from.color.map((c, i) => c + (to.color[i]! - c) * share) as Rgba;
+      };
+      const luminance = ([r, g, b]: Rgba) =>
+        [r, g, b].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+      return [...document.querySelectorAll(selector)]
+        .filter((text) => text.checkVisibility() && text.textContent!.trim() !== '')
+        .map((text) => {
+          const fill = text.closest(fillSelector)!;
+          const style = getComputedStyle(fill);
+          const box = fill.getBoundingClientRect();
+          const rect = text.getBoundingClientRect();
+          const fraction = (rect.top + rect.height / 2 - box.top) / box.height;
+          let under = style.backgroundImage.startsWith('linear-gradient') ? gradientAt(style.backgroundImage, fraction) : parse(style.backgroundColor);
+          if (under[3] < 1) under = over(under, backdrop(fill.parentElement));
+          const ink = over(parse(getComputedStyle(text).color), under);
+          const [light, dark] = [luminance(ink), luminance(under)].sort((a, b) => b - a);
+          return { text: text.textContent!.trim(), ratio: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100 };
+        });
+    },
+    { selector, fillSelector },
+  );
+}
+
+/** Every drawn text node of the visible page and its open dialogs, at its font size times the scale of the transforms above it. */
+async function drawnSizes(page: Page): Promise<Reading[]> {
+  return page.evaluate(() => {
+    const sizes: Reading[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || node.textContent!.trim() === '' || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (element.closest('.ion-page-hidden, style, script, [aria-hidden="true"]')) continue;
+      let scale = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const transform = getComputedStyle(at).transform;
+        if (transform !== 'none') scale *= new DOMMatrix(transform).a;
+      }
+      sizes.push({ text: node.textContent!.trim(), ratio: Math.round(Number.parseFloat(getComputedStyle(element).fontSize) * scale * 10) / 10 });
+    }
+    return sizes;
+  });
+}
+
+async function openedAt(app: AppPage, language: string): Promise<void> {
+  await app.page.setViewportSize(phone);
+  await app.seed({ records, preferences: { language } });
+  await app.open();
+}
+
+test.describe('contrast of texts on field colours', () => {
+  test('every tile label and value reaches 4.5 : 1 against the gloss under its centre', async ({ app }) => {
+    await openedAt(app, 'en');
+    await expect(app.tileValue('Weight')).toBeVisible();
+    const readings = await contrasts(app.page, '.field-tile .fit-text-inner', '.field-tile');
+    expect(readings.length).toBeGreaterThan(20);
+    expect(readings.filter((reading) => reading.ratio < 4.5)).toEqual([]);
+  });
+
+  test('every log header and value cell reaches 4.5 : 1 against its fill', async ({ app }) => {
+    await openedAt(app, 'en');
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(2);
+    const labels = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .label-cell .fit-text-inner', '.label-cell');
+    const values = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .value-cell', '.value-cell');
+    expect(labels.length).toBeGreaterThan(15);
+    expect(values.length).toBeGreaterThan(30);
+    expect([...labels, ...values].filter((reading) => reading.ratio < 4.5)).toEqual([]);
+  });
+
+  test('a field colour picked by the user still carries readable tile text', async ({ app }) => {
+    // c<index> is a field's colour as the app stores it: a mid grey, on which neither white nor black text is strong.
+    await app.page.setViewportSize(phone);
+    await app.seed({ records, preferences: { language: 'en', c1: 0xff777777, c5: 0xffffff00 } });
+    await app.open();
+    await expect(app.tileValue('Weight')).toBeVisible();
+    const readings = await contrasts(app.page, '.field-tile .fit-text-inner', '.field-tile');
+    expect(readings.filter((reading) => reading.ratio < 4.5)).toEqual([]);
+  });
+});
+
+test.describe('no text below 9 px', () => {
+  for (const language of ['de', 'ru']) {
+    test(`main, log, record page and settings in ${language}`, async ({ app }) => {
+      await openedAt(app, language);
+      await expect(app.tileValue(language === 'de' ? 'Gewicht' : 'Вес')).toBeVisible();
+      const seen: Reading[] = [...(await drawnSizes(app.page))];
+      await app.page.locator('ion-segment-button').nth(1).click();
+      await expect(app.logColumns()).toHaveCount(2);
+      seen.push(...(await drawnSizes(app.page)));
+      await app.logColumns().first().click();
+      await expect(app.recordCard()).toBeVisible();
+      seen.push(...(await drawnSizes(app.page)));
+      await app.recordCard().locator('.record-close').click();
+      await expect(app.recordCard()).toBeHidden();
+      await app.page.locator('ion-segment-button').last().click();
+      await expect(app.settingsPage()).toBeVisible();
+      seen.push(...(await drawnSizes(app.page)));
+      expect(seen.length).toBeGreaterThan(100);
+      expect(seen.filter((reading) => reading.ratio < 9)).toEqual([]);
+    });
+  }
+});
+
+test.describe('screenshots at 360 × 740', () => {
+  // Written beside the test's results for a person to look at; nothing is compared.
+  test('main in English and German, the log and the value dialog', async ({ app }, testInfo) => {
+    const shot = (name: string) => app.page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+    await openedAt(app, 'en');
+    await expect(app.tileValue('Weight')).toBeVisible();
+    await shot('main-en');
+    await app.tile('Weight').click();
+    await expect(app.page.locator('ion-modal.value-dialog')).toBeVisible();
+    await shot('value-dialog');
+    await app.page.keyboard.press('Escape');
+    await expect(app.page.locator('ion-modal.value-dialog')).toBeHidden();
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(2);
+    await shot('log');
+    await app.seed({ records, preferences: { language: 'de' } });
+    await app.reload();
+    await expect(app.tileValue('Gewicht')).toBeVisible();
+    await shot('main-de');
+  });
+});
+
+test.describe('touch areas', () => {
+  /** The boxes of the matched elements that are drawn, with a name to tell them apart. */
+  async function boxes(page: Page, selector: string): Promise<{ name: string; width: number; height: number }[]> {
+    return page.locator(selector).evaluateAll((elements) =>
+      elements
+        .filter((element) => element.checkVisibility())
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return { name: element.getAttribute('aria-label') ?? element.textContent!.trim(), width: Math.round(box.width), height: Math.round(box.height) };
+        }),
+    );
+  }
+
+  test("the value dialog's buttons are at least 44 × 44 px; tiles and the BMI badge, fixed by the figure, at least 24 × 24 px", async ({ app }) => {
+    await openedAt(app, 'en');
+    await expect(app.tileValue('Weight')).toBeVisible();
+    const fixed = await boxes(app.page, '.tile-button, .date-button, .bmi-badge');
+    expect(fixed.length).toBeGreaterThan(20);
+    expect(fixed.filter((box) => box.width < 24 || box.height < 24)).toEqual([]);
+
+    await app.tile('Weight').click();
+    const dialog = app.page.locator('ion-modal.value-dialog');
+    await expect(dialog.getByRole('button', { name: 'Increase' }).first()).toBeVisible();
+    const controls = await boxes(app.page, 'ion-modal.value-dialog button');
+    expect(controls.map((box) => box.name)).toEqual(expect.arrayContaining(['Increase', 'Decrease', 'OK']));
+    expect(controls.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
+  });
+});
+
+test.describe('accessible names', () => {
+  const controls = 'button, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], input, select, textarea';
+
+  test('every control shown on the main page, the log, a record page and the settings has a name', async ({ app }) => {
+    await openedAt(app, 'en');
+    await expect(app.tileValue('Weight')).toBeVisible();
+    const unnamed: string[] = [];
+    const check = async () => {
+      for (const control of await app.page.locator(controls).all()) {
+        if (!(await control.isVisible())) continue;
+        const name = await control.evaluate((element) => element.outerHTML.slice(0, 120));
+        try {
+          await expect(control).toHaveAccessibleName(/\S/, { timeout: 100 });
+        } catch {
+          unnamed.push(name);
+        }
+      }
+    };
+    await check();
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(2);
+    await check();
+    await app.logColumns().first().click();
+    await expect(app.recordCard()).toBeVisible();
+    await check();
+    await app.recordCard().locator('.record-close').click();
+    await app.openSettings();
+    await check();
+    expect(unnamed).toEqual([]);
+  });
+});
