@@ -573,3 +573,127 @@ describe('the picked file name', () => {
     expect(isArchiveName(name)).toBe(taken);
   });
 });
+
+/** Photos stored ahead of the data file, as another tool may order them: the unpacker still writes the data file first. */
+async function photosThenDataFile(dataFile: string | Uint8Array): Promise<string> {
+  return archiveFile([
+    ...['a', 'b', 'c'].map((name, seed) => ({ name: `photos/User 1/${name}.png`, content: photoBytes(seed), options: { level: 0 } })),
+    { name: 'photos/Tapelog.db', content: dataFile },
+  ]);
+}
+
+const isStagedDataFile = (path: string) => path.endsWith('/photos.import/Tapelog.db');
+
+/** A copy of `diary` whose model and archive jobs work on `files` instead of its own file system. */
+async function onFiles(diary: TestDiary, files: (inner: FileSystem) => FileSystem): Promise<TestDiary> {
+  const wrapped = files(diary.platform.files);
+  const platform = { ...diary.platform, files: wrapped, archiveJobs: localArchiveJobs(wrapped) };
+  const changed = { ...diary, ...createDiary(platform), platform };
+  await changed.model.loadProfiles();
+  return changed;
+}
+
+/** Rejections no one handled while `job` ran, and a turn after it, when a forgotten one would surface. */
+async function unhandledDuring(job: () => Promise<void>): Promise<unknown[]> {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    await job();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+  return unhandled;
+}
+
+describe('the data file, checked while the photos unpack', () => {
+  it.each([
+    ['is not JSON', '[["users"'],
+    ['is not UTF-8', notUtf8],
+    ['has settings that are null', '[["users","saves"],[[],[]],null]'],
+  ])('that %s fails the import with importBadData before the last photo is written, and leaves nothing staged', async (_, dataFile) => {
+    const diary = await filledDiary();
+    const before = await diaryState(diary);
+    const events: string[] = [];
+    let dataFileRead!: () => void;
+    const read = new Promise<void>((resolve) => (dataFileRead = resolve));
+    // Each photo's writer stays open until the data file has been read through, and a turn more has let its check end.
+    const held = await onFiles(diary, (inner) => ({
+      ...inner,
+      async readRange(path, start, end) {
+        const bytes = await inner.readRange(path, start, end);
+        if (isStagedDataFile(path) && end === (await inner.size(path))) {
+          events.push('data file read');
+          setTimeout(dataFileRead, 0);
+        }
+        return bytes;
+      },
+      async openWriter(path) {
+        const writer = await inner.openWriter(path);
+        if (!path.endsWith('.png')) return writer;
+        return {
+          write: (chunk) => writer.write(chunk),
+          abort: () => writer.abort(),
+          close: async () => {
+            await read;
+            events.push('photo closed');
+            await writer.close();
+          },
+        };
+      },
+    }));
+
+    expect(await problemOf(importFrom(held, await photosThenDataFile(dataFile)))).toBe('importBadData');
+    expect(events).toEqual(['data file read', 'photo closed', 'photo closed', 'photo closed']);
+    expect(existsSync(join(diary.dir, 'photos.import'))).toBe(false);
+    expect(await diaryState(diary)).toEqual(before);
+  });
+
+  it.each([
+    ['a sound data file', async () => dataFileText([userRow], [])],
+    ['a data file that is not JSON either', async () => '[["users"'],
+  ])('still being read when a photo fails to be written fails the import with importFailed, with %s: nothing staged, no rejection left unhandled', async (_, dataFile) => {
+    const diary = await filledDiary();
+    const before = await diaryState(diary);
+    const events: string[] = [];
+    let readStarted!: () => void;
+    const started = new Promise<void>((resolve) => (readStarted = resolve));
+    let photoFailed!: () => void;
+    const failed = new Promise<void>((resolve) => (photoFailed = resolve));
+    // The data file's read waits for the failed photo, so the check is under way when the unpack fails.
+    const failing = await onFiles(diary, (inner) => ({
+      ...inner,
+      async readRange(path, start, end) {
+        if (!isStagedDataFile(path)) return inner.readRange(path, start, end);
+        readStarted();
+        await failed;
+        events.push('data file read');
+        return inner.readRange(path, start, end);
+      },
+      async openWriter(path) {
+        const writer = await inner.openWriter(path);
+        if (!path.endsWith('/b.png')) return writer;
+        return {
+          write: async () => {
+            await started;
+            events.push('photo failed');
+            setTimeout(photoFailed, 0);
+            throw new Error('no space left on device');
+          },
+          abort: () => writer.abort(),
+          close: () => writer.close(),
+        };
+      },
+    }));
+    const archive = await photosThenDataFile(await dataFile());
+
+    const unhandled = await unhandledDuring(async () => {
+      expect(await problemOf(importFrom(failing, archive))).toBe('importFailed');
+    });
+    expect(unhandled).toEqual([]);
+    expect(events).toEqual(['photo failed', 'data file read']);
+    expect(existsSync(join(diary.dir, 'photos.import'))).toBe(false);
+    expect(await diaryState(diary)).toEqual(before);
+  });
+});

@@ -81,13 +81,15 @@ export function createDiaryBackup(model: DiaryModel, jobs: ArchiveJobs): DiaryBa
     let documentsDir: string | undefined;
     try {
       documentsDir = await model.photos.documentsDir();
-      await jobs.unpackArchive(await file.blob(), documentsDir);
+      const archive = await file.blob();
+      // Unpacked, read and summed up in the backup worker: the rows never pass the page. The diary is counted meanwhile.
       // The benchmark times the preview from the end of the unpack, and from the end of the check.
-      performance.mark(unpackedMark);
-      // Read and summed up in the backup worker: the rows never pass the page. The diary is counted meanwhile.
-      const [staged, replaces] = await Promise.all([jobs.checkStagedBackup(documentsDir), model.diaryTotals()]);
+      const [staged, replaces] = await Promise.allSettled([jobs.unpackChecked(archive, documentsDir, () => performance.mark(unpackedMark)), model.diaryTotals()]);
+      // Raised only once both have ended: the staging folder is removed next, and the unpack must not write into it after that.
+      if (staged.status === 'rejected') throw staged.reason;
+      if (replaces.status === 'rejected') throw replaces.reason;
       performance.mark(checkedMark);
-      return preparedImport(documentsDir, staged, replaces);
+      return preparedImport(documentsDir, staged.value, replaces.value);
     } catch (error) {
       if (documentsDir !== undefined) await discardStagedBackup(model.photos.files, documentsDir).catch(() => {});
       release();

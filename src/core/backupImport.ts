@@ -41,20 +41,30 @@ export interface CheckedBackup {
   serveInserts(dataFile: string, target: MessagePort): Promise<void>;
 }
 
+/** What a checked data file says of its backup: each profile's record keys, by name, and the settings map. */
+export interface CheckedDataFile {
+  readonly byProfile: ReadonlyMap<string, readonly string[]>;
+  readonly settings: Record<string, unknown>;
+}
+
 /**
- * Reads and checks the data file of the archive unpacked into `photos.import/` (a JSON array of
- * three: table names, row lists, a settings object; only rows that would load count) a piece at a
- * time, gathers the staged photos of profiles whose names cannot be folders into their own
- * folders, and sums up each profile. Changes nothing of the diary; throws a BackupError saying why
- * the archive cannot be taken.
+ * Reads and checks the staged data file at `dataFile` (a JSON array of three: table names, row
+ * lists, a settings object; only rows that would load count) a piece at a time. Throws a
+ * BackupError saying why the archive cannot be taken.
  */
-export async function checkStagedBackup(files: FileSystem, documentsDir: string): Promise<StagedBackup> {
-  const { staged } = foldersOf(documentsDir);
-  const dataFile = `${staged}/${dataFileName}`;
-  if ((await files.kindOf(dataFile)) !== 'file') throw new BackupError('importNoData');
+export async function checkDataFile(files: FileSystem, dataFile: string): Promise<CheckedDataFile> {
   const keys = new ProfileKeys();
   const { tables, settings } = await readDataFile(files, dataFile, (rows) => keys.take(rows));
-  const byProfile = keys.byProfile(tables);
+  return { byProfile: keys.byProfile(tables), settings };
+}
+
+/**
+ * Once every entry of the archive is staged in `photos.import/`: gathers the staged photos of
+ * profiles whose names cannot be folders into their own folders, and sums up each profile of the
+ * checked data file. Changes nothing of the diary.
+ */
+export async function summedUpBackup(files: FileSystem, documentsDir: string, { byProfile, settings }: CheckedDataFile): Promise<StagedBackup> {
+  const { staged } = foldersOf(documentsDir);
   await gatherMappedPhotos(files, staged, byProfile, entrySeparator);
   const profiles: StagedProfile[] = [];
   for (const [name, dates] of byProfile) {

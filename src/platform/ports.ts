@@ -216,11 +216,14 @@ export interface ArchiveAccess {
  */
 export interface ArchiveJobs {
   packArchive(photosDir: string, documentsDir: string): Promise<string>;
-  unpackArchive(archive: Blob, documentsDir: string): Promise<void>;
   /** Writes the data file at `path`: the document of `tables`, their rows served at `rows` (one query per table), and `settings`. */
   writeDataFile(path: string, tables: readonly string[], rows: MessagePort, settings: Record<string, unknown>): Promise<void>;
-  /** Reads and checks the data file of the archive unpacked into the staging folder; throws a BackupError saying why it cannot be taken. */
-  checkStagedBackup(documentsDir: string): Promise<StagedBackup>;
+  /**
+   * Unpacks the archive into the staging folder and checks what it brings, its data file read while
+   * the photos are written; `onUnpacked` is called when the last entry is written. Throws a
+   * BackupError saying why it cannot be taken.
+   */
+  unpackChecked(archive: Blob, documentsDir: string, onUnpacked: () => void): Promise<StagedBackup>;
   /** Serves, through `target`, the inserts of the data file's rows that would load (BatchMessage<PackedRuns>). */
   serveDataFileInserts(path: string, target: MessagePort): Promise<void>;
 }

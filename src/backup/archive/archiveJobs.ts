@@ -1,12 +1,12 @@
 // The archive jobs run in the calling thread, on the given file system: in the backup worker, and in Node.
-import { checkStagedBackup, dataFileInserts } from '../../core/backupImport';
+import { dataFileInserts } from '../../core/backupImport';
 import { dataFileTexts } from '../../core/dataFileWriter';
 import { endingWith, pulledBatches, serveBatches } from '../../platform/batchPort';
 import { packRuns, transferablesOf, unpackRows, type PackedRows, type PackedRuns } from '../../platform/packedBatches';
 import type { ArchiveJobs, FileSystem, RowBatch } from '../../platform/ports';
 import { crc32 as jsCrc32, type Crc32 } from './crc32';
 import { packArchive, type BufferedEntries } from './packArchive';
-import { unpackArchive } from './unpackArchive';
+import { unpackChecked } from './unpackChecked';
 
 /** What the jobs take from where they run. */
 export interface ArchiveRuntime {
@@ -19,9 +19,8 @@ export interface ArchiveRuntime {
 export function localArchiveJobs(files: FileSystem, { crc32, bufferedEntries }: ArchiveRuntime = { crc32: jsCrc32 }): ArchiveJobs {
   return {
     packArchive: (photosDir, documentsDir) => packArchive(files, photosDir, documentsDir, crc32, bufferedEntries),
-    unpackArchive: (archive, documentsDir) => unpackArchive(files, archive, documentsDir, crc32),
     writeDataFile: (path, tables, rows, settings) => endingWith(rows, () => writeDataFile(files, path, tables, rows, settings)),
-    checkStagedBackup: (documentsDir) => checkStagedBackup(files, documentsDir),
+    unpackChecked: (archive, documentsDir, onUnpacked) => unpackChecked(files, archive, documentsDir, crc32, onUnpacked),
     serveDataFileInserts: (path, target) => endingWith(target, () => serveBatches(target, packedInserts(files, path), transferablesOf)),
   };
 }

@@ -1,6 +1,6 @@
 // Reading Tapelog.zip back: its file entries below "photos/" are written into the staging folder photos.import/.
 import { BlobReader, ZipReader, type Entry, type FileEntry } from '@zip.js/zip.js';
-import { BackupError, importFolderName } from '../../core/backupDocument';
+import { BackupError, dataFileName, importFolderName } from '../../core/backupDocument';
 import { readBlobInto } from '../../platform/blobInto';
 import type { FileSystem, FileWriter } from '../../platform/ports';
 import { photoPathOf } from './archivePaths';
@@ -58,9 +58,11 @@ async function entriesOf(archive: Blob): Promise<{ entries: Entry[]; count: numb
  * them), and so is every entry whose name would land outside the photos folder. The entries are
  * found through the central directory and each is checked against its checksum. An archive of too
  * many entries, or whose entries would inflate too far, is refused before anything is written.
+ * The data file is written first, and `onDataFile` gets its path before the photos are written,
+ * so that its check can run while they unpack; an archive without one never calls it.
  * Nothing outside the staging folder is touched; an entry that cannot be written ends the job with its error.
  */
-export async function unpackArchive(files: FileSystem, archive: Blob, documentsDir: string, crc32: Crc32): Promise<void> {
+export async function unpackArchive(files: FileSystem, archive: Blob, documentsDir: string, crc32: Crc32, onDataFile: (path: string) => void): Promise<void> {
   const { entries, count } = await entriesOf(archive);
   if (count > maxEntries) throw refused(`it holds ${count} entries, more than ${maxEntries}`);
   const staging = `${documentsDir}/${importFolderName}`;
@@ -78,6 +80,13 @@ export async function unpackArchive(files: FileSystem, archive: Blob, documentsD
   await files.removeRecursive(staging);
   await files.mkdirp(staging);
   const slices = new BufferPool(parallelEntries);
+  const dataFile = `${staging}/${dataFileName}`;
+  const dataEntry = targets.get(dataFile);
+  if (dataEntry !== undefined) {
+    targets.delete(dataFile);
+    await writeEntry(files, archive, dataFile, dataEntry, crc32, slices);
+    onDataFile(dataFile);
+  }
   await inParallel([...targets], parallelEntries, ([target, entry]) => writeEntry(files, archive, target, entry, crc32, slices));
 }
 

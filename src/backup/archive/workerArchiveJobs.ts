@@ -20,8 +20,7 @@ async function inWorker<T>(job: (api: Comlink.Remote<BackupWorkerApi>) => Promis
 // The ports go to the worker, which then talks to the database worker directly.
 export const workerArchiveJobs: ArchiveJobs = {
   packArchive: (photosDir, documentsDir) => inWorker((api) => api.packArchive(photosDir, documentsDir)),
-  unpackArchive: (archive, documentsDir) => inWorker((api) => api.unpackArchive(archive, documentsDir)),
   writeDataFile: (path, tables, rows, settings) => inWorker((api) => api.writeDataFile(path, tables, Comlink.transfer(rows, [rows]), settings)),
-  checkStagedBackup: (documentsDir) => inWorker((api) => api.checkStagedBackup(documentsDir)),
+  unpackChecked: (archive, documentsDir, onUnpacked) => inWorker((api) => api.unpackChecked(archive, documentsDir, Comlink.proxy(onUnpacked))),
   serveDataFileInserts: (path, target) => inWorker((api) => api.serveDataFileInserts(path, Comlink.transfer(target, [target]))),
 };

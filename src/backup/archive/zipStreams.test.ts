@@ -45,7 +45,7 @@ describe('inflating an entry', () => {
     const archive = await archiveFile([{ name: 'photos/User 1/p.png', content: photo, options: { level: 6 } }]);
     const dir = tempDir();
     const files = createNodeFileSystem(dir);
-    await unpackArchive(files, await openAsBlob(archive), dir, crc32);
+    await unpackArchive(files, await openAsBlob(archive), dir, crc32, () => {});
     expect(Buffer.from(await files.readBytes(`${dir}/photos.import/User 1/p.png`)).equals(photo)).toBe(true);
     expect(stepBytes.reduce((sum, bytes) => sum + bytes, 0)).toBeGreaterThan(photo.length);
     expect(Math.max(...stepBytes)).toBeLessThanOrEqual(64 * 1024);
