@@ -208,4 +208,17 @@ export const de: LanguageTexts = {
   csvNoDates: 'Diese Datei hat keine Datumsspalte',
   csvBusy: 'Es läuft bereits ein Import oder eine Sicherung',
   csvImportFailed: 'Die CSV-Datei konnte nicht importiert werden',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Foto im Vollbild zeigen',
+  compare: 'Vergleichen',
+  compareSideBySide: 'Nebeneinander',
+  compareOverlay: 'Überlagert',
+  compareOpacity: 'Deckkraft',
+  compareWith: 'Vergleichen mit',
+  compareNoOther: 'Kein anderer Eintrag dieses Profils hat ein Foto',
+  compareOtherUnits: 'Die beiden Einträge haben verschiedene Einheiten: ihre Werte werden nicht verglichen',
+  compareNoChanges: 'Kein Wert wurde in beiden Einträgen gemessen',
+  compareChanges: 'Änderungen von {older} bis {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Foto vom {date}',
 };

@@ -209,6 +209,19 @@ export const en = {
   csvNoDates: 'This file has no date column',
   csvBusy: 'An import or a backup is already running',
   csvImportFailed: 'The CSV file could not be imported',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Show the photo full screen',
+  compare: 'Compare',
+  compareSideBySide: 'Side by side',
+  compareOverlay: 'Overlay',
+  compareOpacity: 'Opacity',
+  compareWith: 'Compare with',
+  compareNoOther: 'No other record of this profile has a photo',
+  compareOtherUnits: 'The two records are in different units: their values are not compared',
+  compareNoChanges: 'No value was measured in both records',
+  compareChanges: 'Changes from {older} to {newer}',
+  comparePercent: '{percent}%',
+  compareDated: 'Photo of {date}',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -213,4 +213,17 @@ export const es: LanguageTexts = {
   csvNoDates: 'Este archivo no tiene columna de fecha',
   csvBusy: 'Ya hay una importación o una copia de seguridad en curso',
   csvImportFailed: 'No se pudo importar el archivo CSV',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Ver la foto a pantalla completa',
+  compare: 'Comparar',
+  compareSideBySide: 'Lado a lado',
+  compareOverlay: 'Superposición',
+  compareOpacity: 'Opacidad',
+  compareWith: 'Comparar con',
+  compareNoOther: 'Ningún otro registro de este perfil tiene foto',
+  compareOtherUnits: 'Los dos registros están en unidades distintas: sus valores no se comparan',
+  compareNoChanges: 'Ningún valor se midió en ambos registros',
+  compareChanges: 'Cambios del {older} al {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Foto del {date}',
 };

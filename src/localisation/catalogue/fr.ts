@@ -213,4 +213,17 @@ export const fr: LanguageTexts = {
   csvNoDates: 'Ce fichier n’a pas de colonne de date',
   csvBusy: 'Une importation ou une sauvegarde est déjà en cours',
   csvImportFailed: 'Le fichier CSV n’a pas pu être importé',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Afficher la photo en plein écran',
+  compare: 'Comparer',
+  compareSideBySide: 'Côte à côte',
+  compareOverlay: 'Superposition',
+  compareOpacity: 'Opacité',
+  compareWith: 'Comparer avec',
+  compareNoOther: 'Aucun autre relevé de ce profil n’a de photo',
+  compareOtherUnits: 'Les deux relevés sont dans des unités différentes : leurs valeurs ne sont pas comparées',
+  compareNoChanges: 'Aucune valeur n’a été mesurée dans les deux relevés',
+  compareChanges: 'Changements du {older} au {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Photo du {date}',
 };

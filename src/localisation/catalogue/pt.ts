@@ -213,4 +213,17 @@ export const pt: LanguageTexts = {
   csvNoDates: 'Este ficheiro não tem coluna de data',
   csvBusy: 'Já está a decorrer uma importação ou uma cópia de segurança',
   csvImportFailed: 'Não foi possível importar o ficheiro CSV',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Ver a foto em ecrã inteiro',
+  compare: 'Comparar',
+  compareSideBySide: 'Lado a lado',
+  compareOverlay: 'Sobreposição',
+  compareOpacity: 'Opacidade',
+  compareWith: 'Comparar com',
+  compareNoOther: 'Nenhum outro registo deste perfil tem foto',
+  compareOtherUnits: 'Os dois registos estão em unidades diferentes: os seus valores não são comparados',
+  compareNoChanges: 'Nenhum valor foi medido em ambos os registos',
+  compareChanges: 'Alterações de {older} a {newer}',
+  comparePercent: '{percent}%',
+  compareDated: 'Foto de {date}',
 };
