@@ -59,7 +59,7 @@ test.describe('a photo full screen', () => {
       await app.seed({ records, photos });
       await openRecord(app, '10 Mar 2024');
       await app.recordCard().getByRole('button', { name: 'Show the photo full screen' }).click();
-      await expect(app.page).toHaveURL(/\/photo\?path=/);
+      await expect(app.page).toHaveURL(/\/photo\/0$/);
       const image = photoPage(app).getByRole('img', { name: 'Photo' });
       await expect(image).toBeVisible();
       expect(await image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(1186);
@@ -69,13 +69,13 @@ test.describe('a photo full screen', () => {
       await pinchOpen(app.page);
       // Lifting the fingers after a pinch is no tap: the photo stays, larger.
       await expect.poll(async () => (await image.boundingBox())!.height).toBeGreaterThan(1000);
-      await expect(app.page).toHaveURL(/\/photo\?path=/);
+      await expect(app.page).toHaveURL(/\/photo\/0$/);
       if (way === 'a tap') await app.page.screenshot({ path: test.info().outputPath('photo-full-screen-zoomed.png') });
 
       await close(app);
       await expect(app.page).toHaveURL(/\/record\/0$/);
       await expect(app.recordCard().getByRole('heading')).toHaveText('10 Mar 2024');
-      await expect(photoPage(app)).toBeHidden();
+      await expect(photoPage(app)).toHaveCount(0);
     });
   }
 
@@ -234,7 +234,7 @@ test.describe('object URLs of the photos', () => {
     await card.getByRole('button', { name: 'Show the photo full screen' }).click();
     await expect(photoPage(app).getByRole('img', { name: 'Photo' })).toBeVisible();
     await photoPage(app).getByRole('button', { name: 'Close' }).click();
-    await expect(photoPage(app)).toBeHidden();
+    await expect(photoPage(app)).toHaveCount(0);
 
     await app.recordCard().getByRole('button', { name: 'Compare' }).click();
     const strip = app.visiblePage().getByRole('region', { name: 'Compare with' });
@@ -250,6 +250,7 @@ test.describe('object URLs of the photos', () => {
     expect(await withPhoto()).toBeLessThan(15);
 
     await app.page.goBack();
+    await expect(app.page.locator('.compare-page')).toHaveCount(0);
     await app.page.goBack();
     await expect(app.tab('Log')).toBeVisible();
     await expect.poll(async () => (await objectUrls(app)).live).toBe(before.live);

@@ -1,7 +1,7 @@
 // A record's photo full screen on black: two fingers zoom it, a tap or back closes it.
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useRef } from 'react';
-import { useSearchParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { useTranslate } from '../localisation/StringsContext';
 import { useEscapeKey } from '../ui/hooks/useEscapeKey';
 import { usePhotoUrl } from '../ui/hooks/usePhotoUrl';
@@ -14,8 +14,8 @@ export function PhotoPage() {
   const { diary } = useApp();
   const t = useTranslate();
   const router = useIonRouter();
-  const [params] = useSearchParams();
-  const url = usePhotoUrl(params.get('path') ?? undefined);
+  const { position } = useParams();
+  const url = usePhotoUrl(diary.model.logRecords[Number(position)]?.photo);
   const zoom = usePinchZoom();
   // A second tap or Escape during the page's leaving would go back past the record page.
   const isClosing = useRef(false);

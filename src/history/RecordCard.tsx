@@ -42,7 +42,6 @@ export function RecordCard({ record, onClose }: Props) {
   const previous = usePreviousRecord(record);
   const isMetric = isMetricRecord(record.units, diary.settings.isMetric);
   const router = useIonRouter();
-  const { photo } = record;
   return (
     <article className="record-card">
       <style>{colorRules}</style>
@@ -76,14 +75,14 @@ export function RecordCard({ record, onClose }: Props) {
         </div>
         <div className="record-side">
           <div className="record-photo">
-            {photoUrl && photo ? (
+            {photoUrl ? (
               <button
                 type="button"
                 className="record-photo-button"
                 aria-label={t('photoFullScreen')}
                 onClick={() => {
                   diary.haptics.hapticPulse(haptic.tap);
-                  router.push(photoPath(photo));
+                  router.push(photoPath(diary.model.logRecords.indexOf(record)));
                 }}
               >
                 <img src={photoUrl} alt={t('photo')} />
@@ -92,7 +91,7 @@ export function RecordCard({ record, onClose }: Props) {
               <Icon path={mdiImageOffOutline} size="100px" color={argbToCss(colors.blueGrey500)} />
             )}
           </div>
-          {photo && (
+          {record.photo && (
             <div className="record-compare">
               <TintedButton icon={mdiCompare} label={t('compare')} onPress={() => router.push(comparePath(record.dateKey))} />
             </div>

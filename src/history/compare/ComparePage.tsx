@@ -1,7 +1,7 @@
 // A record's photo beside, or under, another record's of the same profile, with the changes of the values between them.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useSearchParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import type { MeasurementRecord } from '../../core/MeasurementRecord';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../../ui/AppContext';
@@ -19,8 +19,7 @@ const modeLabelKeys = { sideBySide: 'compareSideBySide', overlay: 'compareOverla
 export function ComparePage() {
   const { diary } = useApp();
   const t = useTranslate();
-  const [params] = useSearchParams();
-  const key = params.get('key');
+  const { key } = useParams();
   const [records, setRecords] = useState<MeasurementRecord[]>();
   const [picked, setPicked] = useState<MeasurementRecord>();
   const [mode, setMode] = useState<CompareMode>('sideBySide');
