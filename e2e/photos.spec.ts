@@ -238,16 +238,19 @@ test.describe('object URLs of the photos', () => {
 
     await app.recordCard().getByRole('button', { name: 'Compare' }).click();
     const strip = app.visiblePage().getByRole('region', { name: 'Compare with' });
-    await expect(strip.getByRole('button')).toHaveCount(29);
     await expect(strip.getByRole('button', { name: '19 Jan 2024' })).toHaveAttribute('aria-pressed', 'true');
     await expect(strip.getByRole('button', { name: '19 Jan 2024' }).locator('img')).toBeVisible();
-    // Only the thumbnails near the visible part of the strip hold a photo.
-    const withPhoto = async () => strip.locator('img').count();
-    expect(await withPhoto()).toBeLessThan(15);
+    // Of the 29 other records only the thumbnails near the visible part of the strip are drawn, and
+    // only they hold an object URL (besides the record pages' three and the two compared photos).
+    const drawn = async () => strip.getByRole('button').count();
+    const heldByStrip = async () => (await objectUrls(app)).live - before.live - 3 - 2;
+    expect(await drawn()).toBeLessThan(12);
+    await expect.poll(heldByStrip).toBeLessThanOrEqual(await drawn());
     await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
     await expect(strip.getByRole('button', { name: '01 Jan 2024' }).locator('img')).toBeVisible();
-    await expect(strip.getByRole('button', { name: '19 Jan 2024' }).locator('img')).toHaveCount(0);
-    expect(await withPhoto()).toBeLessThan(15);
+    await expect(strip.getByRole('button', { name: '19 Jan 2024' })).toHaveCount(0);
+    expect(await drawn()).toBeLessThan(12);
+    await expect.poll(heldByStrip).toBeLessThanOrEqual(await drawn());
 
     await app.page.goBack();
     await expect(app.page.locator('.compare-page')).toHaveCount(0);
