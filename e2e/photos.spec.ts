@@ -227,6 +227,8 @@ test.describe('object URLs of the photos', () => {
       await expect(card.getByRole('heading')).toHaveText(`${String(day + 1).padStart(2, '0')} Jan 2024`);
       // The shown card and its two neighbours at most.
       await expect.poll(async () => (await objectUrls(app)).live - before.live).toBeLessThanOrEqual(3);
+      // A swipe that lands while the pager still slides to the last page is taken as part of that slide.
+      await expect.poll(() => app.page.evaluate(() => (document.querySelector('.record-pager') as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
       await app.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
     }
     await expect(card.getByRole('heading')).toHaveText('20 Jan 2024');
