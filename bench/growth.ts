@@ -8,6 +8,7 @@ import { measureGraphAll } from './growth/graph';
 import type { GrowthMeasure } from './growth/grownDiary';
 import { measureLog } from './growth/log';
 import { measureNeighbours } from './growth/neighbours';
+import { measurePhotoCompare } from './growth/photoCompare';
 import type { BenchRow } from './table';
 
 const port = benchPort(40);
@@ -21,6 +22,7 @@ const measures: readonly GrowthMeasure[] = [
   measureNeighbours,
   measureCsvExport,
   measureCsvImport,
+  measurePhotoCompare,
 ];
 
 /**

@@ -356,4 +356,14 @@ export class DiaryDatabase {
     const [row] = await this.query('SELECT (SELECT COUNT(*) FROM users) AS profiles, (SELECT COUNT(*) FROM saves) AS records');
     return { profiles: Number(row?.profiles ?? 0), records: Number(row?.records ?? 0) };
   }
+
+  // The records that have photos: the photo folder's names give the keys, one query reads their rows.
+
+  /**
+   * The profile's records with the given keys, oldest first; a key without a record is left out.
+   * The keys go in as one bound JSON text, so hundreds of them are still one statement and one seek each.
+   */
+  recordsWithKeys(name: string, keys: readonly string[]): Promise<SqlRow[]> {
+    return this.query(`${selectSaves} AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`, [name, JSON.stringify(keys)]);
+  }
 }

@@ -781,3 +781,29 @@ describe('neighbours in one unit system', () => {
     expect(await diary.model.newestStoredValue(field.weight)).toBeNull();
   });
 });
+
+describe('records with photos', () => {
+  it('are the records whose key names a file in the profile folder, oldest first, each with its photo path', async () => {
+    const diary = await withRecords([
+      recordRow('2023-03-03T08:00:00.000', { weight: 80 }),
+      recordRow('2023-03-01T08:00:00.000', { weight: 82 }),
+      recordRow('2023-03-02T08:00:00.000'),
+      recordRow('2023-03-04T08:00:00.000', {}, 'Ben'),
+    ]);
+    const folder = await diary.model.currentProfile!.ensurePhotoFolder();
+    // A photo without its record (a cut-off save), one named for another profile's record and a file that is no photo are passed over.
+    for (const name of ['2023-03-03T08:00:00.000.png', '2023-03-01T08:00:00.000.png', '2023-04-01T08:00:00.000.png', '2023-03-04T08:00:00.000.png', 'notes.txt']) {
+      writeFileSync(join(folder, name), 'bytes');
+    }
+    const found = await diary.model.photoRecords();
+    expect(found.map((record) => [record.dateKey, record.valueOf(field.weight), record.photo])).toEqual([
+      ['2023-03-01T08:00:00.000', 82, join(folder, '2023-03-01T08:00:00.000.png')],
+      ['2023-03-03T08:00:00.000', 80, join(folder, '2023-03-03T08:00:00.000.png')],
+    ]);
+  });
+
+  it('a profile without photos has none', async () => {
+    const diary = await withRecords();
+    expect(await diary.model.photoRecords()).toEqual([]);
+  });
+});

@@ -680,7 +680,29 @@ export class DiaryModel extends ChangeNotifier {
     const names = await Promise.all([...folders].map((folder) => this.fileNamesIn(folder)));
     return names.reduce((total, inFolder) => total + [...inFolder].filter((name) => name.endsWith('.png')).length, 0);
   }
+
+  // Records with photos, for the photo comparison.
+
+  /**
+   * The current profile's records that have a photo, oldest first. One listing of the photo folder's
+   * names says which: no photo is read, so a profile with hundreds of them costs one listing and one query.
+   */
+  async photoRecords(): Promise<MeasurementRecord[]> {
+    const profile = this.requireProfile();
+    const folder = await profile.ensurePhotoFolder();
+    const names = await this.fileNamesIn(folder);
+    const keys = [...names].filter((name) => name.endsWith(photoSuffix)).map((name) => name.slice(0, -photoSuffix.length));
+    const rows = await this.database.recordsWithKeys(profile.name, keys);
+    return rows.map((row) => {
+      const record = MeasurementRecord.fromRow(row);
+      record.findPhoto(folder, names);
+      return record;
+    });
+  }
 }
+
+/** A record's photo is `<dateKey>` and this, whatever the image's real format. */
+const photoSuffix = '.png';
 
 /** A profile may take a new name only when it can be its photo folder and meets no folder of the diary's own. */
 function requireFreshName(name: string): void {

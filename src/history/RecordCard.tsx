@@ -1,5 +1,6 @@
 // One record on a card of its own: date, days since the previous record and close in the title bar, its values with their changes, its photo and its note.
-import { mdiClose, mdiImageOffOutline } from '@mdi/js';
+import { useIonRouter } from '@ionic/react';
+import { mdiClose, mdiCompare, mdiImageOffOutline } from '@mdi/js';
 import { Icon } from '@mdi/react';
 import { useMemo, useRef } from 'react';
 import type { MeasurementRecord } from '../core/MeasurementRecord';
@@ -15,6 +16,9 @@ import { isMetricRecord } from '../core/unitSystem';
 import { changeText, daysBetween } from '../core/valueChanges';
 import { fillIn } from '../localisation/fillIn';
 import { usePreviousRecord } from './usePreviousRecord';
+import { comparePath, photoPath } from '../ui/routes';
+import { TintedButton } from '../ui/look/buttons';
+import { haptic } from '../core/hapticLevels';
 
 /** A value cell's border and padding, left and right together. */
 const cellChromePx = 4;
@@ -36,6 +40,7 @@ export function RecordCard({ record, onClose }: Props) {
   const valueWidth = useElementWidth(values);
   const previous = usePreviousRecord(record);
   const isMetric = isMetricRecord(record.units, diary.settings.isMetric);
+  const router = useIonRouter();
   return (
     <article className="record-card">
       <style>{colorRules}</style>
@@ -70,11 +75,26 @@ export function RecordCard({ record, onClose }: Props) {
         <div className="record-side">
           <div className="record-photo">
             {photoUrl ? (
-              <img src={photoUrl} alt={t('photo')} />
+              <button
+                type="button"
+                className="record-photo-button"
+                aria-label={t('photoFullScreen')}
+                onClick={() => {
+                  diary.haptics.hapticPulse(haptic.tap);
+                  router.push(photoPath(diary.model.logRecords.indexOf(record)));
+                }}
+              >
+                <img src={photoUrl} alt={t('photo')} />
+              </button>
             ) : (
               <Icon path={mdiImageOffOutline} size="100px" color="var(--app-text-muted)" />
             )}
           </div>
+          {record.photo && (
+            <div className="record-compare">
+              <TintedButton icon={mdiCompare} label={t('compare')} onPress={() => router.push(comparePath(record.dateKey))} />
+            </div>
+          )}
           <div className="record-note" style={noteStyle}>
             {record.note ?? ''}
           </div>

@@ -14,6 +14,8 @@ import { TapsBesideColumn } from './TapsBesideColumn';
 const ProfilesPage = lazy(() => import('../profiles/ProfilesPage').then((module) => ({ default: module.ProfilesPage })));
 const ProfileEditor = lazy(() => import('../profiles/ProfileEditor').then((module) => ({ default: module.ProfileEditor })));
 const RecordPage = lazy(() => import('../history/RecordPage').then((module) => ({ default: module.RecordPage })));
+const PhotoPage = lazy(() => import('../history/PhotoPage').then((module) => ({ default: module.PhotoPage })));
+const ComparePage = lazy(() => import('../history/compare/ComparePage').then((module) => ({ default: module.ComparePage })));
 const LanguagePage = lazy(() => import('../localisation/LanguagePage').then((module) => ({ default: module.LanguagePage })));
 
 /**
@@ -74,6 +76,8 @@ export function App({ diary, locale, platform, preferredLanguages }: Props) {
                 <Route path={routes.profileEditor} element={<LazyPage><ProfileEditor /></LazyPage>} />
                 <Route path={routes.languages} element={<LazyPage><LanguagePage /></LazyPage>} />
                 <Route path={`${routes.record}/:position`} element={<LazyPage><RecordPage /></LazyPage>} />
+                <Route path={routes.photo} element={<LazyPage><PhotoPage /></LazyPage>} />
+                <Route path={routes.compare} element={<LazyPage><ComparePage /></LazyPage>} />
               </IonRouterOutlet>
             </Suspense>
           </IonReactRouter>

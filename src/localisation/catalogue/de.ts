@@ -221,4 +221,17 @@ export const de: LanguageTexts = {
   themeSystem: 'System',
   themeLight: 'Hell',
   themeDark: 'Dunkel',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Foto im Vollbild zeigen',
+  compare: 'Vergleichen',
+  compareSideBySide: 'Nebeneinander',
+  compareOverlay: 'Überlagert',
+  compareOpacity: 'Deckkraft',
+  compareWith: 'Vergleichen mit',
+  compareNoOther: 'Kein anderer Eintrag dieses Profils hat ein Foto',
+  compareOtherUnits: 'Die beiden Einträge haben verschiedene Einheiten: ihre Werte werden nicht verglichen',
+  compareNoChanges: 'Kein Wert wurde in beiden Einträgen gemessen',
+  compareChanges: 'Änderungen von {older} bis {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Foto vom {date}',
 };

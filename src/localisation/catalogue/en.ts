@@ -222,6 +222,19 @@ export const en = {
   themeSystem: 'System',
   themeLight: 'Light',
   themeDark: 'Dark',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Show the photo full screen',
+  compare: 'Compare',
+  compareSideBySide: 'Side by side',
+  compareOverlay: 'Overlay',
+  compareOpacity: 'Opacity',
+  compareWith: 'Compare with',
+  compareNoOther: 'No other record of this profile has a photo',
+  compareOtherUnits: 'The two records are in different units: their values are not compared',
+  compareNoChanges: 'No value was measured in both records',
+  compareChanges: 'Changes from {older} to {newer}',
+  comparePercent: '{percent}%',
+  compareDated: 'Photo of {date}',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -226,4 +226,17 @@ export const es: LanguageTexts = {
   themeSystem: 'Sistema',
   themeLight: 'Claro',
   themeDark: 'Oscuro',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Ver la foto a pantalla completa',
+  compare: 'Comparar',
+  compareSideBySide: 'Lado a lado',
+  compareOverlay: 'Superposición',
+  compareOpacity: 'Opacidad',
+  compareWith: 'Comparar con',
+  compareNoOther: 'Ningún otro registro de este perfil tiene foto',
+  compareOtherUnits: 'Los dos registros están en unidades distintas: sus valores no se comparan',
+  compareNoChanges: 'Ningún valor se midió en ambos registros',
+  compareChanges: 'Cambios del {older} al {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Foto del {date}',
 };

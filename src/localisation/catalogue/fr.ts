@@ -226,4 +226,17 @@ export const fr: LanguageTexts = {
   themeSystem: 'Système',
   themeLight: 'Clair',
   themeDark: 'Sombre',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Afficher la photo en plein écran',
+  compare: 'Comparer',
+  compareSideBySide: 'Côte à côte',
+  compareOverlay: 'Superposition',
+  compareOpacity: 'Opacité',
+  compareWith: 'Comparer avec',
+  compareNoOther: 'Aucun autre relevé de ce profil n’a de photo',
+  compareOtherUnits: 'Les deux relevés sont dans des unités différentes : leurs valeurs ne sont pas comparées',
+  compareNoChanges: 'Aucune valeur n’a été mesurée dans les deux relevés',
+  compareChanges: 'Changements du {older} au {newer}',
+  comparePercent: '{percent} %',
+  compareDated: 'Photo du {date}',
 };

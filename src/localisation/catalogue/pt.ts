@@ -226,4 +226,17 @@ export const pt: LanguageTexts = {
   themeSystem: 'Sistema',
   themeLight: 'Claro',
   themeDark: 'Escuro',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Ver a foto em ecrã inteiro',
+  compare: 'Comparar',
+  compareSideBySide: 'Lado a lado',
+  compareOverlay: 'Sobreposição',
+  compareOpacity: 'Opacidade',
+  compareWith: 'Comparar com',
+  compareNoOther: 'Nenhum outro registo deste perfil tem foto',
+  compareOtherUnits: 'Os dois registos estão em unidades diferentes: os seus valores não são comparados',
+  compareNoChanges: 'Nenhum valor foi medido em ambos os registos',
+  compareChanges: 'Alterações de {older} a {newer}',
+  comparePercent: '{percent}%',
+  compareDated: 'Foto de {date}',
 };

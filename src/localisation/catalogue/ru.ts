@@ -231,4 +231,17 @@ export const ru: LanguageTexts = {
   themeSystem: 'Системная',
   themeLight: 'Светлая',
   themeDark: 'Тёмная',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: 'Показать фото на весь экран',
+  compare: 'Сравнить',
+  compareSideBySide: 'Рядом',
+  compareOverlay: 'Наложение',
+  compareOpacity: 'Непрозрачность',
+  compareWith: 'Сравнить с',
+  compareNoOther: 'Ни у одной другой записи этого профиля нет фото',
+  compareOtherUnits: 'Записи в разных единицах: их значения не сравниваются',
+  compareNoChanges: 'Ни одно значение не измерено в обеих записях',
+  compareChanges: 'Изменения с {older} по {newer}',
+  comparePercent: '{percent}%',
+  compareDated: 'Фото от {date}',
 };

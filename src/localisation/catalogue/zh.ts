@@ -216,4 +216,17 @@ export const zh: LanguageTexts = {
   themeSystem: '系統',
   themeLight: '淺色',
   themeDark: '深色',
+  // The photo viewer and the photo comparison.
+  photoFullScreen: '全螢幕顯示相片',
+  compare: '比較',
+  compareSideBySide: '並排',
+  compareOverlay: '重疊',
+  compareOpacity: '不透明度',
+  compareWith: '比較對象',
+  compareNoOther: '此設定檔沒有其他含相片的記錄',
+  compareOtherUnits: '兩筆記錄的單位不同：不比較其數值',
+  compareNoChanges: '沒有任何數值在兩筆記錄中都有量測',
+  compareChanges: '從 {older} 到 {newer} 的變化',
+  comparePercent: '{percent}%',
+  compareDated: '{date} 的相片',
 };
