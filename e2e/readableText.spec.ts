@@ -82,31 +82,35 @@ async function drawnSizes(page: Page): Promise<Reading[]> {
   });
 }
 
-async function openedAt(app: AppPage, language: string): Promise<void> {
+async function openedAt(app: AppPage, language: string, theme: 'light' | 'dark' = 'light'): Promise<void> {
   await app.page.setViewportSize(phone);
-  await app.seed({ records, preferences: { language } });
+  await app.seed({ records, preferences: { language, theme } });
   await app.open();
+  await expect(app.page.locator('html')).toHaveAttribute('data-theme', theme);
 }
 
 test.describe('contrast of texts on field colours', () => {
-  test('every tile label and value reaches 4.5 : 1 against the gloss under its centre', async ({ app }) => {
-    await openedAt(app, 'en');
-    await expect(app.tileValue('Weight')).toBeVisible();
-    const readings = await contrasts(app.page, '.field-tile .fit-text-inner', '.field-tile');
-    expect(readings.length).toBeGreaterThan(20);
-    expect(readings.filter((reading) => reading.ratio < 4.5)).toEqual([]);
-  });
+  // The field colours are the same in both looks; the texts on them must read in each.
+  for (const theme of ['light', 'dark'] as const) {
+    test(`every tile label and value reaches 4.5 : 1 against the gloss under its centre, ${theme}`, async ({ app }) => {
+      await openedAt(app, 'en', theme);
+      await expect(app.tileValue('Weight')).toBeVisible();
+      const readings = await contrasts(app.page, '.field-tile .fit-text-inner', '.field-tile');
+      expect(readings.length).toBeGreaterThan(20);
+      expect(readings.filter((reading) => reading.ratio < 4.5)).toEqual([]);
+    });
 
-  test('every log header and value cell reaches 4.5 : 1 against its fill', async ({ app }) => {
-    await openedAt(app, 'en');
-    await app.openTab('Log');
-    await expect(app.logColumns()).toHaveCount(2);
-    const labels = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .label-cell .fit-text-inner', '.label-cell');
-    const values = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .value-cell', '.value-cell');
-    expect(labels.length).toBeGreaterThan(15);
-    expect(values.length).toBeGreaterThan(30);
-    expect([...labels, ...values].filter((reading) => reading.ratio < 4.5)).toEqual([]);
-  });
+    test(`every log header and value cell reaches 4.5 : 1 against its fill, ${theme}`, async ({ app }) => {
+      await openedAt(app, 'en', theme);
+      await app.openTab('Log');
+      await expect(app.logColumns()).toHaveCount(2);
+      const labels = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .label-cell .fit-text-inner', '.label-cell');
+      const values = await contrasts(app.page, '.ion-page:not(.ion-page-hidden) .value-cell', '.value-cell');
+      expect(labels.length).toBeGreaterThan(15);
+      expect(values.length).toBeGreaterThan(30);
+      expect([...labels, ...values].filter((reading) => reading.ratio < 4.5)).toEqual([]);
+    });
+  }
 
   test('a field colour picked by the user still carries readable tile text', async ({ app }) => {
     // c<index> is a field's colour as the app stores it: a mid grey, on which neither white nor black text is strong.
