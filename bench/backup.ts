@@ -12,7 +12,7 @@ import { DiaryDatabase } from '../src/core/DiaryDatabase';
 import { checkedMark, previewPaintedMark, unpackedMark } from '../src/core/importMarks';
 import { createNodePlatform } from '../src/platform/node';
 import type { SqlRow } from '../src/platform/ports';
-import { median, serveApp, benchPort } from './browser';
+import { median, openSettings, serveApp, benchPort } from './browser';
 import { utcDateKey } from './records';
 import type { BenchRow } from './table';
 
@@ -190,17 +190,6 @@ const longTasksBetween = (start: number, end: number) =>
 const longestTaskBetween = (start: number, end: number) =>
   `Math.max(0, ...window.longTasks.filter(([at, duration]) => at + duration > ${start} && at < ${end}).map(([, duration]) => duration))`;
 
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Export Database' }).waitFor();
-  // The sliding pages must come to rest, and take touches again, before a tap lands where it is aimed.
-  await page.waitForFunction(`(() => {
-    const view = document.querySelector('ion-segment-view');
-    if (!view || view.classList.contains('segment-view-scroll-disabled')) return false;
-    const rest = view.scrollLeft % view.clientWidth;
-    return rest < 1 || view.clientWidth - rest < 1;
-  })()`);
-}
 
 export interface Timed {
   ms: number;
@@ -210,7 +199,7 @@ export interface Timed {
 
 /** Export through the settings page, from Save to the finished dialog; the handed-over file is saved to `archive`. */
 export async function timeExport(page: Page, archive: string, onEnd?: () => void): Promise<Timed> {
-  await openSettings(page);
+  await openSettings(page, 'Export Database');
   await page.getByRole('button', { name: 'Export Database' }).click();
   // Scoped to the dialog: the main page's own Save button is in the page too, beside the settings.
   const dialog = page.locator('ion-modal.backup-dialog.show-modal');
@@ -246,7 +235,7 @@ export interface PreviewTimes {
  * to the preview's first frame.
  */
 export async function timeImport(page: Page, archive: string, onPreview?: (preview: PreviewTimes) => void): Promise<Timed> {
-  await openSettings(page);
+  await openSettings(page, 'Export Database');
   await page.getByRole('button', { name: 'Import database', exact: true }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('ion-modal.backup-dialog').getByRole('button', { name: 'Import database' }).click()]);
   // A failed check shows its reason instead of the preview.

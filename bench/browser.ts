@@ -3,7 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -84,4 +84,17 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Opens the settings tab and waits for the button named `ready` and for the sliding pages to rest. */
+export async function openSettings(page: Page, ready: string): Promise<void> {
+  await page.locator('ion-segment-button', { hasText: 'Settings' }).click();
+  await page.getByRole('button', { name: ready }).waitFor();
+  // The sliding pages must come to rest, and take touches again, before a tap lands where it is aimed.
+  await page.waitForFunction(`(() => {
+    const view = document.querySelector('ion-segment-view');
+    if (!view || view.classList.contains('segment-view-scroll-disabled')) return false;
+    const rest = view.scrollLeft % view.clientWidth;
+    return rest < 1 || view.clientWidth - rest < 1;
+  })()`);
 }

@@ -1,7 +1,7 @@
 // The CSV export of a grown diary in Chromium: Tapelog.csv of 100,000 records from the settings page, its time and the page's longest task.
 import { statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { median } from '../browser';
+import { median, openSettings } from '../browser';
 import { openGrown, type GrowthMeasure } from './grownDiary';
 
 const recordCount = 100_000;
@@ -24,17 +24,6 @@ const watchTasksAndToasts = `(() => {
   document.addEventListener('ionToastWillPresent', (event) => window.toastsAt.push({ at: performance.now(), message: String(event.target.message) }));
 })()`;
 
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Export CSV' }).waitFor();
-  // The sliding pages must come to rest, and take touches again, before a tap lands where it is aimed.
-  await page.waitForFunction(`(() => {
-    const view = document.querySelector('ion-segment-view');
-    if (!view || view.classList.contains('segment-view-scroll-disabled')) return false;
-    const rest = view.scrollLeft % view.clientWidth;
-    return rest < 1 || view.clientWidth - rest < 1;
-  })()`);
-}
 
 /** One export from the tap to its toast: the time, the longest task over 50 ms meanwhile (0: none), the file's size. */
 async function timeCsvExport(page: Page): Promise<{ ms: number; longestTaskMs: number; bytes: number }> {
@@ -56,7 +45,7 @@ async function timeCsvExport(page: Page): Promise<{ ms: number; longestTaskMs: n
 export const measureCsvExport: GrowthMeasure = async (served) => {
   const { context, page } = await openGrown(served, recordCount, watchTasksAndToasts);
   try {
-    await openSettings(page);
+    await openSettings(page, 'Export CSV');
     const runs = [];
     for (let round = 0; round < rounds; round++) runs.push(await timeCsvExport(page));
     const size = `CSV export of ${recordCount.toLocaleString('en')} records, Chromium`;
