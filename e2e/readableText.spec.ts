@@ -2,65 +2,10 @@
 import type { Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 import { fullValues, recordRow } from './records';
+import { contrasts, type Reading } from './contrast';
 
 const phone = { width: 360, height: 740 };
 const records = [recordRow('2024-03-01T08:00:00.000', fullValues(1)), recordRow('2024-03-08T08:00:00.000', fullValues(2))];
-
-interface Reading {
-  text: string;
-  ratio: number;
-}
-
-/**
- * The contrast of each text inside `selector` against the fill under its centre, from the computed
- * styles: a linear gradient is read at the centre's height, a translucent colour laid over the
- * nearest opaque background behind it.
- */
-async function contrasts(page: Page, selector: string, fillSelector: string): Promise<Reading[]> {
-  return page.evaluate(
-    ({ selector, fillSelector }) => {
-      type Rgba = [number, number, number, number];
-      const parse = (css: string): Rgba => {
-        const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-        return [r, g, b, a];
-      };
-      const over = (top: Rgba, under: Rgba): Rgba => [0, 1, 2].map((i) => top[i]! * top[3] + under[i]! * (1 - top[3])).concat(1) as Rgba;
-      const backdrop = (element: Element | null): Rgba => {
-        for (let at = element; at; at = at.parentElement) {
-          const color = parse(getComputedStyle(at).backgroundColor);
-          if (color[3] > 0) return color[3] >= 1 ? color : over(color, backdrop(at.parentElement));
-        }
-        return [255, 255, 255, 1];
-      };
-      const gradientAt = (image: string, fraction: number): Rgba => {
-        const stops = [...image.matchAll(/(rgba?\([^)]*\))\s+([\d.]+)%/g)].map((m) => ({ color: parse(m[1]!), at: Number(m[2]) / 100 }));
-        const after = stops.findIndex((stop) => stop.at > fraction);
-        if (after <= 0) return (after === 0 ? stops[0] : stops[stops.length - 1])!.color;
-        const from = stops[after - 1]!;
-        const to = stops[after]!;
-        const share = (fraction - from.at) / (to.at - from.at);
-        return from.color.map((c, i) => c + (to.color[i]! - c) * share) as Rgba;
-      };
-      const luminance = ([r, g, b]: Rgba) =>
-        [r, g, b].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
-      return [...document.querySelectorAll(selector)]
-        .filter((text) => text.checkVisibility() && text.textContent!.trim() !== '')
-        .map((text) => {
-          const fill = text.closest(fillSelector)!;
-          const style = getComputedStyle(fill);
-          const box = fill.getBoundingClientRect();
-          const rect = text.getBoundingClientRect();
-          const fraction = (rect.top + rect.height / 2 - box.top) / box.height;
-          let under = style.backgroundImage.startsWith('linear-gradient') ? gradientAt(style.backgroundImage, fraction) : parse(style.backgroundColor);
-          if (under[3] < 1) under = over(under, backdrop(fill.parentElement));
-          const ink = over(parse(getComputedStyle(text).color), under);
-          const [light, dark] = [luminance(ink), luminance(under)].sort((a, b) => b - a);
-          return { text: text.textContent!.trim(), ratio: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100 };
-        });
-    },
-    { selector, fillSelector },
-  );
-}
 
 /** Every drawn text node of the visible page and its open dialogs, at its font size times the scale of the transforms above it. */
 async function drawnSizes(page: Page): Promise<Reading[]> {

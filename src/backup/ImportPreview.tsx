@@ -8,7 +8,6 @@ import { previewPaintedMark } from '../core/importMarks';
 import { fillIn } from '../localisation/fillIn';
 import { useTranslate, useTranslateCount } from '../localisation/StringsContext';
 import { TintedButton } from '../ui/look/buttons';
-import { argbToCss, colors } from '../ui/look/colors';
 import './backup.css';
 
 interface Props {
@@ -53,7 +52,7 @@ export function ImportPreview({ summary, replaces, onReplace, onCancel }: Props)
           </li>
         ))}
       </ul>
-      <p className="import-preview-replaces" style={{ color: argbToCss(colors.red800) }}>
+      <p className="import-preview-replaces" style={{ color: 'var(--app-error-text)' }}>
         {replaced}
       </p>
       <div className="backup-dialog-buttons backup-dialog-buttons-stacked">

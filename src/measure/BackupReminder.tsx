@@ -6,7 +6,6 @@ import { useTranslate } from '../localisation/StringsContext';
 import { useApp, useSetting } from '../ui/AppContext';
 import { TitleBarButton } from '../ui/dialog/TitleBarButton';
 import { TintedButton } from '../ui/look/buttons';
-import { argbToCss, colors } from '../ui/look/colors';
 import './backupReminder.css';
 
 // Fetched at the first Export: the backup's dialogs stay out of the main page's first load.
@@ -28,7 +27,7 @@ export function BackupReminder({ shownCount }: { shownCount: number }) {
     if (model.takeBackupReminder()) setShownAtExportMs(settings.lastExportMs);
   }, [model, settings, shownCount, recordsSinceExport]);
 
-  const ink = argbToCss(colors.blueGrey800);
+  const ink = 'var(--app-text)';
   return (
     <>
       {shownAtExportMs === lastExportMs && (
@@ -38,7 +37,7 @@ export function BackupReminder({ shownCount }: { shownCount: number }) {
           <TintedButton
             icon={mdiDatabaseExport}
             label={t('backupReminderExport')}
-            fill={colors.lightBlueGrey}
+            tint="strong"
             style={{ flex: 'none', padding: '6px 12px' }}
             onPress={() => {
               setHasExportDialog(true);

@@ -135,14 +135,14 @@ function Editor({ edited }: { edited: UserProfile | undefined }) {
         <TintedButton
           icon={edited ? mdiContentSave : mdiPlus}
           label={t(edited ? 'save' : 'add')}
-          fill={colors.lightBlueGrey}
+          tint="strong"
           disabled={save.isRunning}
           onPress={save.press}
         />
         <TintedButton
           icon={mdiClose}
           label={t('cancel')}
-          fill={colors.lightBlueGrey}
+          tint="strong"
           onPress={() => {
             haptics.hapticPulse(haptic.light);
             router.goBack();

@@ -9,7 +9,6 @@ import { useApp } from '../../ui/AppContext';
 import { AppDialog } from '../../ui/dialog/AppDialog';
 import { DialogTitleBar } from '../../ui/dialog/DialogTitleBar';
 import { TintedButton } from '../../ui/look/buttons';
-import { argbToCss, colors } from '../../ui/look/colors';
 import { FitText } from '../../ui/look/FitText';
 import { framedIconDecoration, headingTextStyle } from '../../ui/look/styles';
 import { usePickedImageUrl } from '../../ui/hooks/usePhotoUrl';
@@ -40,7 +39,7 @@ export function NotePhotoDialog({ note, photo, onNote, onPhoto, onClosed }: Prop
   const t = useTranslate();
   const [isOpen, setOpen] = useState(true);
   const preview = usePickedImageUrl(photo);
-  const ink = argbToCss(colors.blueGrey800);
+  const ink = 'var(--app-text)';
 
   // A cancelled pick answers none, which drops a photo chosen before.
   async function pick(source: ImageSource) {
@@ -75,7 +74,7 @@ export function NotePhotoDialog({ note, photo, onNote, onPhoto, onClosed }: Prop
             {preview ? (
               <img src={preview} alt={t('photo')} />
             ) : (
-              <div className="note-preview-empty" style={framedIconDecoration(colors.blueGrey800)}>
+              <div className="note-preview-empty" style={framedIconDecoration(ink)}>
                 <Icon path={mdiImageOutline} size="60px" color={ink} />
               </div>
             )}

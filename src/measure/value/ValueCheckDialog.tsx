@@ -6,7 +6,6 @@ import { fillIn } from '../../localisation/fillIn';
 import { useTranslate } from '../../localisation/StringsContext';
 import { AppDialog } from '../../ui/dialog/AppDialog';
 import { TintedButton } from '../../ui/look/buttons';
-import { colors } from '../../ui/look/colors';
 import { headingTextStyle, listTextStyle, questionBoxDecoration } from '../../ui/look/styles';
 import { haptic } from '../../core/hapticLevels';
 
@@ -52,14 +51,14 @@ export function ValueCheckDialog({ question, onAnswered }: Props) {
           <TintedButton
             icon={mdiCheck}
             label={t('keep')}
-            fill={colors.lightBlueGrey}
+            tint="strong"
             hapticLevel={haptic.confirm}
             onPress={() => {
               isKept.current = true;
               setOpen(false);
             }}
           />
-          <TintedButton icon={mdiPencil} label={t('change')} fill={colors.lightBlueGrey} hapticLevel={haptic.light} onPress={() => setOpen(false)} />
+          <TintedButton icon={mdiPencil} label={t('change')} tint="strong" hapticLevel={haptic.light} onPress={() => setOpen(false)} />
         </div>
       </div>
     </AppDialog>

@@ -81,7 +81,7 @@ export function ValueEntryDialog({ field, initialValue, onClosed }: Props) {
         title={title}
         onClose={() => setOpen(false)}
         leading={
-          <TitleBarButton label={t('fieldColor')} icon={mdiPalette} color={argbToCss(titleColor)} onPress={() => setChoosingColor(true)} />
+          <TitleBarButton label={t('fieldColor')} className="field-color-button" icon={mdiPalette} color={argbToCss(titleColor)} onPress={() => setChoosingColor(true)} />
         }
       />
       <div className="dialog-body value-body" style={opened.analog ? { height: opened.screenHeight * 0.6 } : undefined}>

@@ -4,7 +4,6 @@ import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../AppContext';
 import { useGuardedPress } from '../hooks/useGuardedPress';
 import { TintedButton } from '../look/buttons';
-import { colors } from '../look/colors';
 import { alertHeadingTextStyle, alertTextStyle, headingTextStyle, questionBoxDecoration } from '../look/styles';
 import { AppDialog } from './AppDialog';
 import { haptic } from '../../core/hapticLevels';
@@ -43,11 +42,11 @@ export function ConfirmDialog({ isOpen, onClose, title, text, confirmIcon, confi
           </p>
         )}
         <div className="confirm-buttons">
-          <TintedButton icon={confirmIcon} label={confirmLabel} fill={colors.lightBlueGrey} disabled={confirm.isRunning} onPress={confirm.press} />
+          <TintedButton icon={confirmIcon} label={confirmLabel} tint="strong" disabled={confirm.isRunning} onPress={confirm.press} />
           <TintedButton
             icon={mdiClose}
             label={t('cancel')}
-            fill={colors.lightBlueGrey}
+            tint="strong"
             onPress={() => {
               diary.haptics.hapticPulse(haptic.light);
               onClose();

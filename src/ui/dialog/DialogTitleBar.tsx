@@ -2,7 +2,6 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { useTranslate } from '../../localisation/StringsContext';
-import { argbToCss, colors } from '../look/colors';
 import { FitText } from '../look/FitText';
 import { headingTextStyle } from '../look/styles';
 import { TitleBarButton } from './TitleBarButton';
@@ -30,7 +29,7 @@ export function DialogTitleBar({ title, leading, fitTitle, onClose }: Props) {
           {title}
         </h2>
       )}
-      <TitleBarButton label={t('close')} icon={mdiClose} color={argbToCss(colors.blueGrey800)} onPress={onClose} />
+      <TitleBarButton label={t('close')} icon={mdiClose} color="var(--app-text)" onPress={onClose} />
     </div>
   );
 }

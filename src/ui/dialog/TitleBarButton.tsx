@@ -8,15 +8,17 @@ interface Props {
   icon: string;
   /** The icon's colour, as CSS. */
   color: string;
+  /** Beside the shared look, for a button of one dialog. */
+  className?: string;
   onPress: () => void;
 }
 
-export function TitleBarButton({ label, icon, color, onPress }: Props) {
+export function TitleBarButton({ label, icon, color, className, onPress }: Props) {
   const { diary } = useApp();
   return (
     <button
       type="button"
-      className="dialog-title-button"
+      className={className ? `dialog-title-button ${className}` : 'dialog-title-button'}
       aria-label={label}
       onClick={() => {
         diary.haptics.hapticPulse(haptic.tap);

@@ -74,7 +74,9 @@ function fitAll(entries: ResizeObserverEntry[]): void {
   // recompute the styles each time.
   for (const fit of changed) fit.smallestScale ??= Math.min(1, smallestTextPx / Number.parseFloat(getComputedStyle(fit.text).fontSize));
   for (const fit of changed) {
-    if (!fit.boxSize || !fit.textSize) continue;
+    // A box not laid out yet (a dialog's first frame) is 0 px wide: a text wrapped to it would be laid
+    // out 0 px wide, and a box sized by its text, as a button's label is, would then stay 0 px for good.
+    if (!fit.boxSize || !fit.textSize || fit.boxSize.width === 0) continue;
     const smallest = fit.smallestScale!;
     if (fit.lineWidth === undefined && fit.boxSize.width / Math.max(1, fit.textSize.width) < smallest) {
       fit.lineWidth = fit.textSize.width;

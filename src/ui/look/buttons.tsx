@@ -2,7 +2,6 @@
 import { Icon } from '@mdi/react';
 import type { CSSProperties } from 'react';
 import { useApp } from '../AppContext';
-import { argbToCss, colors } from './colors';
 import { FitText } from './FitText';
 import { glossyDecoration } from './styles';
 import { haptic, type HapticLevel } from '../../core/hapticLevels';
@@ -41,28 +40,28 @@ interface TintedButtonProps {
   icon: string;
   label: string;
   onPress: () => void;
-  fill?: number;
+  /** The plain fill, or the stronger one of a question's answers and the backup banner. */
+  tint?: 'plain' | 'strong';
   hapticLevel?: HapticLevel;
   disabled?: boolean;
   style?: CSSProperties;
 }
 
-/** Icon and label in dark blue grey on a flat fill; a press gives its pulse, then acts. */
-export function TintedButton({ icon, label, onPress, fill = colors.blueGrey50, hapticLevel = haptic.tap, disabled, style }: TintedButtonProps) {
+/** Icon and label in the look's text colour on its flat tint (theme.css); a press gives its pulse, then acts. */
+export function TintedButton({ icon, label, onPress, tint = 'plain', hapticLevel = haptic.tap, disabled, style }: TintedButtonProps) {
   const { diary } = useApp();
-  const ink = argbToCss(colors.blueGrey800);
   return (
     <button
       type="button"
-      className="slot-button tinted-button"
-      style={{ backgroundColor: argbToCss(fill), color: ink, ...style }}
+      className={`slot-button tinted-button tinted-button-${tint}`}
+      style={style}
       disabled={disabled}
       onClick={() => {
         diary.haptics.hapticPulse(hapticLevel);
         onPress();
       }}
     >
-      <Icon path={icon} size="18px" color={ink} />
+      <Icon path={icon} size="18px" color="currentColor" />
       <FitText className="button-label" style={{ fontWeight: 800 }}>
         {label}
       </FitText>

@@ -34,8 +34,9 @@ export const groupFrameDecoration: CSSProperties = {
   borderRadius: 4,
 };
 
-export function framedIconDecoration(argb: number): CSSProperties {
-  return { backgroundColor: 'transparent', border: `4px solid ${argbToCss(argb)}`, borderRadius: 10 };
+/** `color` as CSS, so that a frame can take the look's text colour. */
+export function framedIconDecoration(color: string): CSSProperties {
+  return { backgroundColor: 'transparent', border: `4px solid ${color}`, borderRadius: 10 };
 }
 
 export function swatchDecoration(argb: number): CSSProperties {
