@@ -67,11 +67,16 @@ test.describe('the static frame', () => {
       const grounds = (selectors: readonly string[]) =>
         app.page.evaluate((all) => all.map((selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor), selectors);
       const drawn = await grounds(['.home', 'ion-segment.tab-bar', '.profile-chooser', '.profile-chooser-box']);
+      // The system's bar above the page takes the tab bar's colour, from the first paint on.
+      const systemBar = app.page.locator('meta[name="theme-color"]');
+      const asRgb = (hex: string | null) => `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex!.slice(at, at + 2), 16)).join(', ')})`;
+      expect(asRgb(await systemBar.getAttribute('content'))).toBe(drawn[1]);
       await app.page.route(appScript, (route) => route.abort());
       await app.page.reload();
       await expect(app.page.locator('#static-frame')).toBeVisible();
       await expect(app.page.locator('html')).toHaveAttribute('data-theme', look);
       expect(await grounds(['#static-frame', '.static-tabs', '.static-strip', '.static-box'])).toEqual(drawn);
+      expect(asRgb(await systemBar.getAttribute('content'))).toBe(drawn[1]);
       if (look === 'dark') expect(drawn[0]).toBe('rgb(18, 26, 30)');
     });
   }

@@ -2,17 +2,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
 
-/** The page's look, Ionic's dark palette, and the main page's ground as drawn. */
-async function shownLook(page: Page): Promise<{ theme: string | undefined; isIonicDark: boolean; ground: string }> {
+/** The page's look, Ionic's dark palette, the main page's ground as drawn, and the colour asked of the system's bar. */
+async function shownLook(page: Page): Promise<{ theme: string | undefined; isIonicDark: boolean; ground: string; systemBar: string | null | undefined }> {
   return page.evaluate(() => ({
     theme: document.documentElement.dataset.theme,
     isIonicDark: document.documentElement.classList.contains('ion-palette-dark'),
     ground: getComputedStyle(document.querySelector('.main-page')!).backgroundColor,
+    systemBar: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
   }));
 }
 
-const light = { theme: 'light', isIonicDark: false, ground: 'rgb(236, 239, 241)' };
-const dark = { theme: 'dark', isIonicDark: true, ground: 'rgb(18, 26, 30)' };
+const light = { theme: 'light', isIonicDark: false, ground: 'rgb(236, 239, 241)', systemBar: '#263238' };
+const dark = { theme: 'dark', isIonicDark: true, ground: 'rgb(18, 26, 30)', systemBar: '#0b1114' };
 
 async function chooseTheme(app: AppPage, name: 'System' | 'Light' | 'Dark'): Promise<void> {
   const settings = await app.openSettings();

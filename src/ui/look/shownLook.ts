@@ -16,12 +16,16 @@ export function shownLook(): Look {
   return document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
 }
 
-/** Ionic's dark palette hangs on its class; the browser's own controls and scroll bars on `color-scheme`. */
+/**
+ * Ionic's dark palette hangs on its class; the browser's own controls and scroll bars on `color-scheme`;
+ * the system's bar above the page on `theme-color`, which takes the look's top bar so that the two meet.
+ */
 export function showLook(look: Look): void {
   const root = document.documentElement;
   root.dataset.theme = look;
   root.classList.toggle('ion-palette-dark', look === 'dark');
   document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', look);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', lookColor('--app-top-bar'));
 }
 
 function subscribe(listener: () => void): () => void {
