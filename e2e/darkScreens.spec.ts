@@ -75,7 +75,10 @@ test('every screen is dark in the dark look', async ({ app }) => {
   await app.page.keyboard.press('Escape');
   await expect(app.page.locator('ion-modal.backup-dialog:not(.overlay-hidden)')).toHaveCount(0);
 
-  await photographDark(app, 'languages', await app.openLanguages());
+  // The language page slides in over the settings: photographed once the slide has ended, not mid-way.
+  const languages = await app.openLanguages();
+  await app.page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await photographDark(app, 'languages', languages.locator('.language-card').first());
   await app.page.goBack();
   // Last: a page pushed over the home screen lingers in the page list a moment after it is left.
   await photographDark(app, 'profiles', await app.openProfiles());
