@@ -76,3 +76,15 @@ export async function fillLuminances(page: Page, selector: string): Promise<Read
       });
   }, selector);
 }
+
+/** The WCAG contrast of two opaque CSS colours as computed styles give them (`rgb(…)`). */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (css: string) =>
+    (css.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map((channel) => Number(channel) / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { contrastRatio } from './contrast';
 import { recordRow } from './records';
 
 const man = [...readFileSync('public/assets/images/man.png')];
@@ -177,12 +178,20 @@ test.describe('comparing two photos', () => {
     await expect(page.locator('.compare-change')).toHaveCount(0);
   });
 
-  test('a record whose photo is the only one says there is nothing to compare with', async ({ app }) => {
-    await app.seed({ records, photos: photos.slice(0, 1) });
-    await openRecord(app, '10 Mar 2024');
-    await app.recordCard().getByRole('button', { name: 'Compare' }).click();
-    await expect(app.visiblePage().getByText('No other record of this profile has a photo')).toBeVisible();
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a record whose photo is the only one says there is nothing to compare with, readably in the ${theme} look`, async ({ app }) => {
+      await app.seed({ records, photos: photos.slice(0, 1), preferences: { theme } });
+      await openRecord(app, '10 Mar 2024');
+      await app.recordCard().getByRole('button', { name: 'Compare' }).click();
+      await expect(app.visiblePage().getByText('No other record of this profile has a photo')).toBeVisible();
+      // The page's ground is drawn inside ion-content's shadow, under the hint's transparent box.
+      const [text, ground] = await app.page.locator('.compare-none').evaluate((hint) => [
+        getComputedStyle(hint).color,
+        getComputedStyle(hint.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+      ]);
+      expect(contrastRatio(text!, ground!), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    });
+  }
 });
 
 test.describe('object URLs of the photos', () => {
