@@ -214,20 +214,13 @@ export class DiaryModel extends ChangeNotifier {
     try {
       await this.loadYears();
       const profile = this.requireProfile();
-      const { logYear: year, logMonth: month } = this;
-      const rows =
-        year !== undefined && month !== undefined
-          ? await this.database.recordsOfYearAndMonth(profile.name, year, month)
-          : year !== undefined
-            ? await this.database.recordsOfYear(profile.name, year)
-            : month !== undefined
-              ? await this.database.recordsOfMonth(profile.name, month)
-              : await this.database.recentRecords(profile.name);
+      const columns = await this.database.logColumns(profile.name, this.logYear, this.logMonth);
       const folder = await profile.ensurePhotoFolder();
       const photoNames = await this.fileNamesIn(folder);
-      this.logRecords = rows.map((row) => {
-        const record = MeasurementRecord.fromRow(row);
-        record.findPhoto(folder, photoNames);
+      this.logRecords = Array.from({ length: columns.dates.length }, (_, position) => {
+        const record = MeasurementRecord.fromLogColumns(columns, position);
+        // Without photos, no record's key needs to be written out.
+        if (photoNames.size > 0) record.findPhoto(folder, photoNames);
         return record;
       });
     } catch (error) {
