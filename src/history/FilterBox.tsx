@@ -31,8 +31,8 @@ export function FilterBox<T extends string | number>({ label, value, choices, on
   const line = useRef<HTMLSpanElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<Anchor>();
-  // In the page only from opening until it has closed: a closed inline popover stays in the page, and
-  // each box has one.
+  // In the page only from opening until it has closed: a closed inline popover stays in the page, so
+  // the two boxes' lists would both be there.
   const [isMounted, setMounted] = useState(false);
   const shown = choices.find((choice) => choice.value === value)?.text ?? label;
 
@@ -48,7 +48,7 @@ export function FilterBox<T extends string | number>({ label, value, choices, on
     if (choice !== value) onChoose(choice);
   }
 
-  /** As Ionic's list opens: the chosen item (or the first) in view, then focused once the list shows (a hidden one takes no focus). */
+  /** Where the list opens, as Ionic's did: at the chosen item, or the first. Scrolled to before it shows, focused once shown (a hidden one takes no focus). */
   function chosenButton(): HTMLButtonElement | null | undefined {
     return list.current?.querySelector<HTMLButtonElement>('[aria-checked="true"]') ?? list.current?.querySelector<HTMLButtonElement>('[role="radio"]');
   }
