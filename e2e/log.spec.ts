@@ -13,7 +13,7 @@ function filterBox(app: AppPage, which: 'month' | 'year'): Locator {
 
 /** What the box shows: the chosen item, or its name while nothing is chosen. */
 function filterText(app: AppPage, which: 'month' | 'year'): Locator {
-  return filterBox(app, which).locator('.select-text');
+  return filterBox(app, which).locator('.log-filter-text');
 }
 
 function filterList(app: AppPage): Locator {
@@ -88,6 +88,34 @@ test.describe('log filters', () => {
     expect(await app.vibrations()).toEqual([100, 100]);
   });
 
+  test('the list opens with the chosen year focused; the arrow keys move the focus, Enter chooses; the chosen year again changes nothing', async ({ app }) => {
+    await app.seed({ records: [2021, 2022, 2023, 2024].map((year) => recordRow(`${year}-05-01T08:00:00.000`, { weight: 70 })) });
+    await app.openTab('Log');
+    await choose(app, 'year', '2023');
+    await expect(app.logColumns()).toHaveCount(1);
+
+    await filterBox(app, 'year').click();
+    const year = (name: string) => filterList(app).getByRole('radio', { name, exact: true });
+    await expect(year('2023')).toBeFocused();
+    await expect(year('2023')).toHaveAttribute('aria-checked', 'true');
+    await app.page.keyboard.press('ArrowDown');
+    await expect(year('2022')).toBeFocused();
+    await expect(year('2023')).toHaveAttribute('aria-checked', 'true');
+    await app.page.keyboard.press('Enter');
+    await expect(filterList(app)).toBeHidden();
+    await expect(filterText(app, 'year')).toHaveText('2022');
+    await expect(app.logColumn('01 May 2022')).toHaveCount(1);
+    await expect(app.logColumns()).toHaveCount(1);
+
+    await app.clearVibrations();
+    await choose(app, 'year', '2022');
+    await app.visiblePage().getByRole('button', { name: 'Reset' }).focus();
+    // Only the box's own pulse: no new filter, so no pulse of the model and no reload.
+    expect(await app.vibrations()).toEqual([40]);
+    await expect(app.visiblePage().locator('.log-loading')).toHaveCount(0);
+    expect(await app.logDates()).toEqual(['01 May 2022']);
+  });
+
   test('the filter is gone when the tab is shown again', async ({ app }) => {
     await app.seed({ records: sixtyRecords });
     await app.openTab('Log');
@@ -118,7 +146,7 @@ async function cutItems(app: AppPage): Promise<string[]> {
   return items.evaluateAll((radios) =>
     radios
       .filter((radio) => {
-        const label = radio.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!;
+        const label = radio.querySelector<HTMLElement>('.log-filter-choice-text')!;
         const probe = document.createElement('span');
         probe.style.font = getComputedStyle(label).font;
         probe.style.whiteSpace = 'nowrap';

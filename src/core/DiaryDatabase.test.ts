@@ -7,7 +7,7 @@ import { DiaryDatabase, type BackupDocument } from './DiaryDatabase';
 import { field, valueColumns } from './fields';
 import { MeasurementRecord } from './MeasurementRecord';
 import { createSaves, createUsers, upgradeSteps } from './schema';
-import type { SqlDriver, SqlValue } from '../platform/ports';
+import type { SqlDriver, SqlRow, SqlValue } from '../platform/ports';
 import { monthCode } from './fields';
 import { PhotoLibrary, UserProfile } from './UserProfile';
 import { createNodeFileSystem } from '../platform/node/nodeFileSystem';
@@ -433,5 +433,39 @@ describe('queries by range of the date index', () => {
     // A bare "(name=?)" is the walk's first MAX, which SQLite answers from the end of the profile's keys.
     for (const detail of onSaves) expect(detail).toMatch(/^SEARCH saves USING (COVERING )?INDEX saves_name_date \(name=\?( AND date[<>]\?)*\)$/);
     expect(onSaves.some((detail) => detail.includes('AND date'))).toBe(true);
+  });
+});
+
+describe('the log read as columns', () => {
+  /** Notes and units NULL, empty and given; values whole, fractional, zero, negative and missing; two profiles. */
+  const rows = [
+    recordRow('2023-01-05T08:00:00.000', { note: null, units: null, weight: 70 }),
+    recordRow('2023-03-05T08:00:00.000', { note: '', units: '', weight: 70.25, waist: 0 }),
+    recordRow('2023-03-06T08:00:00.000001', { note: 'après 🏃 run', units: 'imperial', neck: -1.5, rightAnkle: 22.125 }),
+    recordRow('2024-03-01T09:00:00.000', { note: 'x', units: 'metric', ...Object.fromEntries(valueColumns.map((column, k) => [column, k + 0.5])) }),
+    recordRow('2024-03-02T09:00:00.000', { weight: 71 }, 'Ann'),
+  ];
+  const reads: [string, number | undefined, string | undefined, (database: DiaryDatabase, name: string) => Promise<SqlRow[]>][] = [
+    ['the newest 50', undefined, undefined, (database, name) => database.recentRecords(name)],
+    ['a year', 2023, undefined, (database, name) => database.recordsOfYear(name, 2023)],
+    ['a month in every year', undefined, 'March', (database, name) => database.recordsOfMonth(name, 'March')],
+    ['a month of a year', 2023, 'March', (database, name) => database.recordsOfYearAndMonth(name, 2023, 'March')],
+    ['a year without records', 2022, undefined, (database, name) => database.recordsOfYear(name, 2022)],
+  ];
+
+  it.each(reads)('%s gives the records its rows give, in their order, NULL and empty texts apart', async (_, year, month, rowsOf) => {
+    const diary = await openDiary();
+    await insertRows(diary, rows);
+    for (const name of ['User 1', 'Ann', 'Nobody']) {
+      const columns = await diary.database.logColumns(name, year, month);
+      const fromColumns = columns.dates.map((_, position) => MeasurementRecord.fromLogColumns(columns, position));
+      expect(fromColumns, name).toEqual((await rowsOf(diary.database, name)).map((row) => MeasurementRecord.fromRow(row)));
+    }
+  });
+
+  it('a text where a value belongs fails the read with the column named, as the rows do', async () => {
+    const diary = await openDiary();
+    await insertRows(diary, [recordRow('2024-03-03T09:00:00.000', { weight: 'heavy' })]);
+    await expect(diary.database.logColumns('User 1', 2024)).rejects.toThrow('Column "weight" holds "heavy", not a number');
   });
 });

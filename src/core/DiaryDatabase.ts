@@ -3,6 +3,7 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/port
 import { countingWrites } from './countingWrites';
 import { monthCode, valueColumns, type ValueColumn } from './fields';
 import type { GraphColumns } from './graphColumns';
+import type { LogColumns } from './logColumns';
 import { monthBounds, monthSuffixBounds, yearBounds } from './keyRanges';
 import type { MeasurementRecord, Units } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
@@ -79,6 +80,40 @@ const yearWalk = `WITH RECURSIVE years(myYear) AS (
   UNION ALL
   SELECT (SELECT substr(MAX(date), 1, 4) FROM saves WHERE name = ? AND date < years.myYear) FROM years WHERE myYear IS NOT NULL
 )`;
+
+/** One of the log's four reads: its statement for the columns asked for, and their parameters. */
+interface LogRead {
+  statement(columns: string): string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * The log's read for a filter, newest first: the year, the month in every year, both, or neither
+ * (the newest 50). Year and month enter only inside bound texts, as the digits a key holds. For a
+ * month alone, one range of the index in each year the walk finds; CROSS JOIN keeps the years the
+ * outer loop: left to choose, SQLite reads every row of the profile and looks for its year among them.
+ */
+function logRead(name: string, year?: number, month?: string): LogRead {
+  if (year !== undefined) {
+    const bounds = month !== undefined ? monthBounds(year, monthCode(month)) : yearBounds(year);
+    return { statement: (columns) => `SELECT ${columns} FROM saves WHERE name = ? AND date BETWEEN ? AND ? ORDER BY date DESC`, params: [name, ...bounds] };
+  }
+  if (month !== undefined) {
+    return {
+      statement: (columns) =>
+        `${yearWalk} SELECT ${columns} FROM years CROSS JOIN saves ON saves.name = ? AND saves.date BETWEEN years.myYear || ? AND years.myYear || ? ORDER BY saves.date DESC`,
+      params: [name, name, name, ...monthSuffixBounds(monthCode(month))],
+    };
+  }
+  return { statement: (columns) => `SELECT ${columns} FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50`, params: [name] };
+}
+
+/**
+ * The log's columns: a note and units as texts ('' for NULL) beside whether they were NULL, so that
+ * a record read so is the one its row gives. Named as the row's columns, for a misfit's error.
+ */
+const logColumnList = ['saves.date AS date', "COALESCE(saves.note, '') AS note", 'saves.note IS NULL AS noteIsNull', "COALESCE(saves.units, '') AS units", 'saves.units IS NULL AS unitsAreNull', ...valueColumns.map((column) => `saves.${column} AS ${column}`)].join(', ');
+const logKinds: readonly ['text', 'text', 'real', 'text', 'real', ...'real'[]] = ['text', 'text', 'real', 'text', 'real', ...valueColumns.map(() => 'real' as const)];
 
 /** A row is in the asked system by its own `units`, or, without them, when the setting is that system. Binds two parameters. */
 const inUnitSystem = "(units = ? OR (? AND (units IS NULL OR units NOT IN ('metric', 'imperial'))))";
@@ -177,27 +212,23 @@ export class DiaryDatabase {
   }
 
   recentRecords(name: string): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} ORDER BY date DESC LIMIT 50`, [name]);
+    return this.logRows(logRead(name));
   }
 
-  /** The year enters the statement only inside the two bound texts, as the digits a key starts with. */
   recordsOfYear(name: string, year: number): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND date BETWEEN ? AND ? ORDER BY date DESC`, [name, ...yearBounds(year)]);
+    return this.logRows(logRead(name, year));
   }
 
-  /**
-   * One range of the index in each year the walk finds. CROSS JOIN keeps the years the outer loop:
-   * left to choose, SQLite reads every row of the profile and looks for its year among them.
-   */
   recordsOfMonth(name: string, month: string): Promise<SqlRow[]> {
-    return this.query(
-      `${yearWalk} SELECT saves.* FROM years CROSS JOIN saves ON saves.name = ? AND saves.date BETWEEN years.myYear || ? AND years.myYear || ? ORDER BY saves.date DESC`,
-      [name, name, name, ...monthSuffixBounds(monthCode(month))],
-    );
+    return this.logRows(logRead(name, undefined, month));
   }
 
   recordsOfYearAndMonth(name: string, year: number, month: string): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND date BETWEEN ? AND ? ORDER BY date DESC`, [name, ...monthBounds(year, monthCode(month))]);
+    return this.logRows(logRead(name, year, month));
+  }
+
+  private logRows(read: LogRead): Promise<SqlRow[]> {
+    return this.query(read.statement('saves.*'), read.params);
   }
 
   /**
@@ -365,5 +396,17 @@ export class DiaryDatabase {
    */
   recordsWithKeys(name: string, keys: readonly string[]): Promise<SqlRow[]> {
     return this.query(`${selectSaves} AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`, [name, JSON.stringify(keys)]);
+  }
+
+  // The log's records as columns
+
+  /**
+   * The log's read of `logRead` in one pass without an object per row: as rows, a dense year of
+   * 10,000 records cost the database worker 600 ms, most of it making each row's object (Chromium).
+   */
+  async logColumns(name: string, year?: number, month?: string): Promise<LogColumns> {
+    const read = logRead(name, year, month);
+    const [dates, notes, noteIsNull, units, unitsAreNull, ...values] = await (await this.open()).selectColumns(read.statement(logColumnList), read.params, logKinds);
+    return { dates, notes, noteIsNull, units, unitsAreNull, values };
   }
 }

@@ -167,6 +167,24 @@ describe('log filters', () => {
     expect(diary.model.logRecords.map((record) => record.photo)).toEqual([join(folder, '2023-03-02T08:00:00.000.png'), undefined]);
   });
 
+  it('a year of 4,500 records is made in slices a task apart, each record whole and in order, photos found across the slices', async () => {
+    const startMs = Date.UTC(2023, 0, 1);
+    const keys = Array.from({ length: 4500 }, (_, k) => new Date(startMs + k * 7_000_000).toISOString().slice(0, 23));
+    const diary = await withRecords(keys.map((key, k) => recordRow(key, { weight: k, note: k % 2 ? 'n' : null })));
+    const folder = await diary.model.currentProfile!.ensurePhotoFolder();
+    const photographed = [keys[0]!, keys[2000]!, keys[4499]!];
+    for (const key of photographed) writeFileSync(join(folder, `${key}.png`), 'bytes');
+    diary.model.setLogFilter(2023);
+    diary.clock.delays.length = 0;
+    await diary.model.loadLog();
+    const records = diary.model.logRecords;
+    expect(diary.clock.delays).toEqual([500, 0, 0]);
+    expect(records.map((record) => record.dateKey)).toEqual(keys.toReversed());
+    expect(records.map((record) => record.valueOf(2))).toEqual(keys.map((_, k) => k).toReversed());
+    expect(records.filter((record) => record.note === 'n')).toHaveLength(2250);
+    expect(records.filter((record) => record.photo).map((record) => record.dateKey)).toEqual(photographed.toReversed());
+  });
+
   it('selecting a listed record makes that very object the working record', async () => {
     const diary = await withRecords([1, 2, 3, 4].map((day) => recordRow(`2023-03-0${day}T08:00:00.000`)));
     const { model } = diary;

@@ -9,6 +9,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { backupTables, type DiaryDatabase } from './DiaryDatabase';
 import { columnOf, isValueIndex, type FieldIndex } from './fields';
 import { noGraphColumns, type GraphColumns } from './graphColumns';
+import type { LogColumns } from './logColumns';
 import { freeDate } from './freeDate';
 import { localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
@@ -20,6 +21,8 @@ import { haptic, type HapticLevel } from './hapticLevels';
 
 /** The pause before the log, graph and latest-record loads touch the database. */
 export const loadDelayMs = 500;
+/** Log records made in one task of the page's thread: 2,000 take about 10 ms. */
+const logRecordsPerTask = 2000;
 
 export type Trend = 0 | 1 | 2;
 /** What a Save did: stored the record, found nothing to store, or was ignored because one still runs. */
@@ -214,22 +217,10 @@ export class DiaryModel extends ChangeNotifier {
     try {
       await this.loadYears();
       const profile = this.requireProfile();
-      const { logYear: year, logMonth: month } = this;
-      const rows =
-        year !== undefined && month !== undefined
-          ? await this.database.recordsOfYearAndMonth(profile.name, year, month)
-          : year !== undefined
-            ? await this.database.recordsOfYear(profile.name, year)
-            : month !== undefined
-              ? await this.database.recordsOfMonth(profile.name, month)
-              : await this.database.recentRecords(profile.name);
+      const columns = await this.database.logColumns(profile.name, this.logYear, this.logMonth);
       const folder = await profile.ensurePhotoFolder();
       const photoNames = await this.fileNamesIn(folder);
-      this.logRecords = rows.map((row) => {
-        const record = MeasurementRecord.fromRow(row);
-        record.findPhoto(folder, photoNames);
-        return record;
-      });
+      this.logRecords = await this.recordsOfLog(columns, folder, photoNames);
     } catch (error) {
       // What the list held before belongs to another profile or filter: it must not stand for this one.
       this.logRecords = [];
@@ -240,6 +231,22 @@ export class DiaryModel extends ChangeNotifier {
     if (this.reloadRequests === served) this.pending = false;
     this.notify();
     return this.logRecords;
+  }
+
+  /**
+   * The records of a log read with their photos, a slice per task: a dense year's 10,000 made at
+   * once held the page's thread for 50–60 ms (Chromium).
+   */
+  private async recordsOfLog(columns: LogColumns, folder: string, photoNames: ReadonlySet<string>): Promise<MeasurementRecord[]> {
+    const records: MeasurementRecord[] = [];
+    for (let position = 0; position < columns.dates.length; position++) {
+      if (position > 0 && position % logRecordsPerTask === 0) await this.clock.delay(0);
+      const record = MeasurementRecord.fromLogColumns(columns, position);
+      // Without photos, no record's key needs to be written out.
+      if (photoNames.size > 0) record.findPhoto(folder, photoNames);
+      records.push(record);
+    }
+    return records;
   }
 
   /** One listing of the photo folder, by names only, serves the photo lookup of every listed record. */

@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from '../platform/ports';
 import { dateText, dateTimeText } from './dateTexts';
 import { columnOf, labelKeys, sideLabelKeys, valueColumns, type FieldIndex, type Translate, type ValueColumn } from './fields';
 import { formatDateKey, parseDateKey, type LocalDateTime } from './localDateTime';
+import type { LogColumns } from './logColumns';
 import type { UserProfile } from './UserProfile';
 
 export type Units = 'metric' | 'imperial';
@@ -70,6 +71,20 @@ export class MeasurementRecord {
       const value = row[column] ?? null;
       if (value !== null && typeof value !== 'number') throw new Error(`Column "${column}" holds ${JSON.stringify(value)}, not a number`);
       record.values[column] = value;
+    }
+    return record;
+  }
+
+  /** The record at `position` of a log read's columns, as `fromRow` makes it of the same row. */
+  static fromLogColumns(columns: LogColumns, position: number): MeasurementRecord {
+    const record = new MeasurementRecord(parseDateKey(columns.dates[position]!));
+    record.note = columns.noteIsNull[position] ? null : columns.notes[position]!;
+    record.units = columns.unitsAreNull[position] ? null : columns.units[position]!;
+    const { values } = record;
+    for (let column = 0; column < valueColumns.length; column++) {
+      const value = columns.values[column]![position]!;
+      // SQLite stores no NaN (it becomes NULL), so NaN here is always a missing value.
+      values[valueColumns[column]!] = Number.isNaN(value) ? null : value;
     }
     return record;
   }
