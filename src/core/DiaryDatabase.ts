@@ -360,10 +360,17 @@ export class DiaryDatabase {
   // The records that have photos: the photo folder's names give the keys, one query reads their rows.
 
   /**
-   * The profile's records with the given keys, oldest first; a key without a record is left out.
-   * The keys go in as one bound JSON text, so hundreds of them are still one statement and one seek each.
+   * The profile's records with the given keys, oldest first, as columns (see `recordColumnsAfter`); a
+   * key without a record is left out. The keys go in as one bound JSON text, so hundreds of them are
+   * still one statement and one seek each, and come back as columns: an object per row cost the
+   * worker more than the query with a thousand photos.
    */
-  recordsWithKeys(name: string, keys: readonly string[]): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`, [name, JSON.stringify(keys)]);
+  async recordColumnsWithKeys(name: string, keys: readonly string[]): Promise<RecordColumns> {
+    const [dates, notes, units, ...values] = await (await this.open()).selectColumns(
+      `SELECT date, COALESCE(note, ''), COALESCE(units, ''), ${valueColumns.join(', ')} FROM saves WHERE name = ? AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`,
+      [name, JSON.stringify(keys)],
+      recordKinds,
+    );
+    return { dates, notes, units, values };
   }
 }

@@ -692,9 +692,9 @@ export class DiaryModel extends ChangeNotifier {
     const folder = await profile.ensurePhotoFolder();
     const names = await this.fileNamesIn(folder);
     const keys = [...names].filter((name) => name.endsWith(photoSuffix)).map((name) => name.slice(0, -photoSuffix.length));
-    const rows = await this.database.recordsWithKeys(profile.name, keys);
-    return rows.map((row) => {
-      const record = MeasurementRecord.fromRow(row);
+    const columns = await this.database.recordColumnsWithKeys(profile.name, keys);
+    return columns.dates.map((_, position) => {
+      const record = MeasurementRecord.fromColumns(columns, position);
       record.findPhoto(folder, names);
       return record;
     });

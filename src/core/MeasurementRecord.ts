@@ -1,5 +1,6 @@
 // One dated set of measurements of a profile: values, note, units, photo, and its row form.
 import type { SqlRow, SqlValue } from '../platform/ports';
+import type { RecordColumns } from './DiaryDatabase';
 import { dateText, dateTimeText } from './dateTexts';
 import { columnOf, labelKeys, sideLabelKeys, valueColumns, type FieldIndex, type Translate, type ValueColumn } from './fields';
 import { formatDateKey, parseDateKey, type LocalDateTime } from './localDateTime';
@@ -71,6 +72,21 @@ export class MeasurementRecord {
       if (value !== null && typeof value !== 'number') throw new Error(`Column "${column}" holds ${JSON.stringify(value)}, not a number`);
       record.values[column] = value;
     }
+    return record;
+  }
+
+  /**
+   * The record at `position` of a columnar read, as `fromRow` gives it from its row; an empty note or
+   * units text is none, as the columns cannot tell them apart.
+   */
+  static fromColumns(columns: RecordColumns, position: number): MeasurementRecord {
+    const record = new MeasurementRecord(parseDateKey(columns.dates[position]!));
+    record.note = columns.notes[position] || null;
+    record.units = columns.units[position] || null;
+    valueColumns.forEach((column, k) => {
+      const value = columns.values[k]![position]!;
+      record.values[column] = Number.isNaN(value) ? null : value;
+    });
     return record;
   }
 
