@@ -239,4 +239,6 @@ export const de: LanguageTexts = {
   decreaseFraction: 'Bruchteil verringern',
   wheelWhole: '{field}, ganze Zahl',
   wheelFraction: '{field}, Bruchteil',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Dieser Eintrag ist nicht im Verlauf',
 };

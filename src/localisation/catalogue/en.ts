@@ -240,6 +240,8 @@ export const en = {
   decreaseFraction: 'Decrease fraction',
   wheelWhole: '{field}, whole number',
   wheelFraction: '{field}, fraction',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'This record is not in the log',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -244,4 +244,6 @@ export const es: LanguageTexts = {
   decreaseFraction: 'Disminuir la fracción',
   wheelWhole: '{field}, parte entera',
   wheelFraction: '{field}, fracción',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Este registro no está en la lista',
 };

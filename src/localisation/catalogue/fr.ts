@@ -244,4 +244,6 @@ export const fr: LanguageTexts = {
   decreaseFraction: 'Diminuer la fraction',
   wheelWhole: '{field}, partie entière',
   wheelFraction: '{field}, fraction',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Ce relevé n’est pas dans l’historique',
 };

@@ -244,4 +244,6 @@ export const pt: LanguageTexts = {
   decreaseFraction: 'Diminuir a fração',
   wheelWhole: '{field}, parte inteira',
   wheelFraction: '{field}, fração',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Este registo não está na lista',
 };

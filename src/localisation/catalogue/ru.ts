@@ -249,4 +249,6 @@ export const ru: LanguageTexts = {
   decreaseFraction: 'Уменьшить дробную часть',
   wheelWhole: '{field}, целая часть',
   wheelFraction: '{field}, дробная часть',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Этой записи нет в журнале',
 };

@@ -234,4 +234,6 @@ export const zh: LanguageTexts = {
   decreaseFraction: '減少小數部分',
   wheelWhole: '{field}，整數部分',
   wheelFraction: '{field}，小數部分',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: '紀錄中沒有這筆記錄',
 };
