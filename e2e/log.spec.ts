@@ -372,6 +372,54 @@ test.describe('record pages', () => {
   });
 });
 
+test.describe('a record link the log does not hold', () => {
+  // Anna's two records, Ben's one: position 1 is Anna's older record.
+  const records = [
+    recordRow('2024-03-02T09:00:00.000', { weight: 60 }, 'Anna'),
+    recordRow('2024-03-01T09:00:00.000', { weight: 61 }, 'Anna'),
+    recordRow('2024-03-03T09:00:00.000', { weight: 80 }, 'Ben'),
+  ];
+
+  async function deleteFromLog(app: AppPage, date: string): Promise<void> {
+    await longPress(app, app.logColumn(date));
+    await deleteDialog(app).getByRole('button', { name: 'Delete' }).click();
+    await expect(app.logColumn(date)).toHaveCount(0);
+  }
+
+  for (const [what, meanwhile] of [
+    ['that record deleted', (app: AppPage) => deleteFromLog(app, '01 Mar 2024')],
+    ['every record of the profile deleted', async (app: AppPage) => {
+      await deleteFromLog(app, '01 Mar 2024');
+      await deleteFromLog(app, '02 Mar 2024');
+    }],
+    ['another profile chosen, of one record', async (app: AppPage) => {
+      await app.chooseProfile('Ben');
+      await expect(app.logColumns()).toHaveCount(1);
+    }],
+  ] as const) {
+    test(`forward to a record page after ${what}: it says the record is not in the log, and back leads home`, async ({ app }) => {
+      await app.seed({ profiles: [anna, ben], records });
+      await app.openTab('Log');
+      await app.logColumn('01 Mar 2024').click();
+      await expect(app.recordCard().getByRole('heading')).toHaveText('01 Mar 2024');
+      await expect(app.page).toHaveURL(/\/record\/1$/);
+      await app.page.goBack();
+      await expect(app.page.locator('.record-page')).toHaveCount(0);
+      await meanwhile(app);
+
+      await app.page.goForward();
+      await expect(app.page).toHaveURL(/\/record\/1$/);
+      const page = app.visiblePage();
+      await expect(page.getByText('This record is not in the log')).toBeVisible();
+      await expect(page.locator('.record-pager')).toHaveCount(0);
+      await app.page.screenshot({ path: test.info().outputPath('record-not-in-log.png') });
+      await page.locator('ion-back-button').click();
+      await expect(app.page.locator('.record-page')).toHaveCount(0);
+      await expect(app.tab('Log')).toBeVisible();
+    });
+  }
+});
+
 test.describe('deleting a record', () => {
   const records = [recordRow('2023-05-01T09:00:00.000', { weight: 82 }), recordRow('2024-01-01T09:00:00.000', { weight: 81 }), recordRow('2024-02-01T09:00:00.000', { weight: 80 })];
   const photos = [{ profile: 'User 1', dateKey: '2023-05-01T09:00:00.000', bytes: pngBytes }];

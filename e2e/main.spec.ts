@@ -41,7 +41,7 @@ function centreItem(column: Locator): Locator {
 }
 
 function stepButton(dialog: Locator, name: 'Increase' | 'Decrease', wheel: 'integer' | 'fraction'): Locator {
-  return dialog.getByRole('button', { name, exact: true }).nth(wheel === 'integer' ? 0 : 1);
+  return dialog.getByRole('button', { name: `${name} ${wheel === 'integer' ? 'whole number' : 'fraction'}`, exact: true });
 }
 
 async function pressOk(dialog: Locator): Promise<void> {

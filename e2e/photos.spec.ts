@@ -178,6 +178,47 @@ test.describe('comparing two photos', () => {
     await expect(page.locator('.compare-change')).toHaveCount(0);
   });
 
+  test('a photo saved with a new record joins the strip, and leaves it when the record is deleted', async ({ app }) => {
+    await app.seed({ records, photos });
+    const stripOf10Mar = async () => {
+      await openRecord(app, '10 Mar 2024');
+      await app.recordCard().getByRole('button', { name: 'Compare' }).click();
+      const strip = app.visiblePage().getByRole('region', { name: 'Compare with' });
+      await expect(strip.getByRole('button', { name: '01 Mar 2024' })).toHaveAttribute('aria-pressed', 'true');
+      const dates = await strip.getByRole('button').allTextContents();
+      await app.page.goBack();
+      await expect(app.page.locator('.compare-page')).toHaveCount(0);
+      await app.page.goBack();
+      await expect(app.page.locator('.record-page')).toHaveCount(0);
+      return dates;
+    };
+    expect(await stripOf10Mar()).toEqual(['01 Mar 2024', '01 Feb 2024']);
+
+    await app.openTab('Main');
+    await app.page.getByRole('button', { name: 'Photo', exact: true }).click();
+    const dialog = app.page.locator('ion-modal.note-dialog');
+    const chooser = app.page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'today.png', mimeType: 'image/png', buffer: Buffer.from(woman) });
+    await expect(dialog.getByRole('img', { name: 'Photo' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await app.save();
+    await expect(app.toast('Saved')).toBeVisible();
+    await app.openTab('Log');
+    await expect(app.logColumns()).toHaveCount(records.length + 1);
+    const today = (await app.logDates())[0]!;
+    expect(await stripOf10Mar()).toEqual([today, '01 Mar 2024', '01 Feb 2024']);
+
+    await app.openTab('Log');
+    const deleteDialog = app.page.locator('ion-modal.delete-record-dialog');
+    await app.touchHold(app.logColumn(today), deleteDialog);
+    await deleteDialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(app.toast('Deleted')).toBeVisible();
+    await expect(app.logColumn(today)).toHaveCount(0);
+    expect(await stripOf10Mar()).toEqual(['01 Mar 2024', '01 Feb 2024']);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`a record whose photo is the only one says there is nothing to compare with, readably in the ${theme} look`, async ({ app }) => {
       await app.seed({ records, photos: photos.slice(0, 1), preferences: { theme } });

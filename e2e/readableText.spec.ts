@@ -1,5 +1,5 @@
 // Readable text on the built app: the contrast of texts on field colours, the smallest drawn size, touch areas, screenshots.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppPage, expect, test } from './fixtures';
 import { fullValues, recordRow } from './records';
 import { contrasts, type Reading } from './contrast';
@@ -137,7 +137,7 @@ test.describe('touch areas', () => {
     const dialog = app.page.locator('ion-modal.value-dialog');
     await expect(dialog.getByRole('button', { name: 'Increase' }).first()).toBeVisible();
     const controls = await boxes(app.page, 'ion-modal.value-dialog button');
-    expect(controls.map((box) => box.name)).toEqual(expect.arrayContaining(['Increase', 'Decrease', 'OK']));
+    expect(controls.map((box) => box.name)).toEqual(expect.arrayContaining(['Increase whole number', 'Increase fraction', 'Decrease whole number', 'Decrease fraction', 'OK']));
     expect(controls.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
   });
 });
@@ -172,4 +172,38 @@ test.describe('accessible names', () => {
     await check();
     expect(unnamed).toEqual([]);
   });
+
+  /**
+   * The accessible name of every control in `scope`'s accessibility tree ('' for one without), from one
+   * snapshot of it: a line per node, `- button "Increase whole number"`. Hidden nodes are not in it.
+   */
+  async function controlNames(scope: Locator): Promise<string[]> {
+    const control = /^\s*- (button|slider|spinbutton|textbox|checkbox|switch|radio|tab|combobox)(?: "((?:[^"\\]|\\.)*)")?/;
+    return (await scope.ariaSnapshot()).split('\n').flatMap((line) => {
+      const found = control.exec(line);
+      return found ? [found[2] ?? ''] : [];
+    });
+  }
+
+  for (const [language, weight] of [
+    ['en', 'Weight'],
+    ['de', 'Gewicht'],
+    ['fr', 'Poids'],
+    ['es', 'Peso'],
+    ['pt', 'Peso'],
+    ['ru', 'Вес'],
+    ['zh', '體重'],
+  ] as const) {
+    test(`every control of the value dialog has a name of its own, ${language}`, async ({ app }) => {
+      await openedAt(app, language);
+      await app.tile(weight).click();
+      const dialog = app.page.locator('ion-modal.value-dialog');
+      await expect(dialog.locator('.step-row button')).toHaveCount(4);
+      await expect(dialog.getByRole('slider')).toHaveCount(2);
+      const names = await controlNames(dialog);
+      // Four step buttons, two wheels and OK at least.
+      expect(names.length).toBeGreaterThanOrEqual(7);
+      expect(names.filter((name, k) => !name.trim() || names.indexOf(name) !== k)).toEqual([]);
+    });
+  }
 });

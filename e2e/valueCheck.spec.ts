@@ -86,7 +86,7 @@ test.describe('the check on unlikely values', () => {
     // The newest record has no waist: the wheels start at 0, and the waist stored before is the last value.
     await seedAndLoad(app, { records: [recordRow(seededDay, { weight: 81 }), recordRow('2024-02-01T09:00:00.000', { waist: 85 })] });
     const dialog = await openValueDialog(app, 'Waist');
-    await dialog.getByRole('button', { name: 'Increase', exact: true }).first().click();
+    await dialog.getByRole('button', { name: 'Increase whole number', exact: true }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(checkDialog(app).locator('.confirm-text')).toHaveText('New: 1.0 cm · Last: 85.0 cm');
     await checkDialog(app).getByRole('button', { name: 'Keep' }).click();

@@ -458,7 +458,7 @@ describe('the log read as columns', () => {
     await insertRows(diary, rows);
     for (const name of ['User 1', 'Ann', 'Nobody']) {
       const columns = await diary.database.logColumns(name, year, month);
-      const fromColumns = columns.dates.map((_, position) => MeasurementRecord.fromLogColumns(columns, position));
+      const fromColumns = columns.dates.map((_, position) => MeasurementRecord.fromColumns(columns, position));
       expect(fromColumns, name).toEqual((await rowsOf(diary.database, name)).map((row) => MeasurementRecord.fromRow(row)));
     }
   });

@@ -3,7 +3,7 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/port
 import { countingWrites } from './countingWrites';
 import { monthCode, valueColumns, type ValueColumn } from './fields';
 import type { GraphColumns } from './graphColumns';
-import type { LogColumns } from './logColumns';
+import type { RecordColumns } from './recordColumns';
 import { monthBounds, monthSuffixBounds, yearBounds } from './keyRanges';
 import type { MeasurementRecord, Units } from './MeasurementRecord';
 import { createDateIndex, createImportSwap, creationSteps, schemaVersion, tables, upgradesFrom } from './schema';
@@ -59,15 +59,7 @@ const selectSaves = 'SELECT * FROM saves WHERE name = ?';
 
 const selectGraphColumns = `SELECT date, ${valueColumns.join(', ')} FROM saves WHERE name = ?`;
 const graphKinds: readonly ['text', ...'real'[]] = ['text', ...valueColumns.map(() => 'real' as const)];
-const recordKinds: readonly ['text', 'text', 'text', ...'real'[]] = ['text', 'text', 'text', ...valueColumns.map(() => 'real' as const)];
 
-/** Records as columns, a position each: keys, notes and units ('' for none), and the value columns in their order (NaN for none). */
-export interface RecordColumns {
-  readonly dates: string[];
-  readonly notes: string[];
-  readonly units: string[];
-  readonly values: Float64Array[];
-}
 
 /**
  * The profile's distinct years, newest first, walked down the name-and-date index: each step seeks
@@ -109,11 +101,11 @@ function logRead(name: string, year?: number, month?: string): LogRead {
 }
 
 /**
- * The log's columns: a note and units as texts ('' for NULL) beside whether they were NULL, so that
+ * A record's columns: a note and units as texts ('' for NULL) beside whether they were NULL, so that
  * a record read so is the one its row gives. Named as the row's columns, for a misfit's error.
  */
-const logColumnList = ['saves.date AS date', "COALESCE(saves.note, '') AS note", 'saves.note IS NULL AS noteIsNull', "COALESCE(saves.units, '') AS units", 'saves.units IS NULL AS unitsAreNull', ...valueColumns.map((column) => `saves.${column} AS ${column}`)].join(', ');
-const logKinds: readonly ['text', 'text', 'real', 'text', 'real', ...'real'[]] = ['text', 'text', 'real', 'text', 'real', ...valueColumns.map(() => 'real' as const)];
+const recordColumnList = ['saves.date AS date', "COALESCE(saves.note, '') AS note", 'saves.note IS NULL AS noteIsNull', "COALESCE(saves.units, '') AS units", 'saves.units IS NULL AS unitsAreNull', ...valueColumns.map((column) => `saves.${column} AS ${column}`)].join(', ');
+const recordKinds: readonly ['text', 'text', 'real', 'text', 'real', ...'real'[]] = ['text', 'text', 'real', 'text', 'real', ...valueColumns.map(() => 'real' as const)];
 
 /** A row is in the asked system by its own `units`, or, without them, when the setting is that system. Binds two parameters. */
 const inUnitSystem = "(units = ? OR (? AND (units IS NULL OR units NOT IN ('metric', 'imperial'))))";
@@ -368,16 +360,15 @@ export class DiaryDatabase {
 
   /**
    * Up to `limit` of the profile's records with keys after `afterKey`, oldest first, down the
-   * name-and-date index ('' starts at the oldest): keys, notes and units ('' for none), and the
-   * value columns in their order (NaN for none).
+   * name-and-date index ('' starts at the oldest).
    */
   async recordColumnsAfter(name: string, afterKey: string, limit: number): Promise<RecordColumns> {
-    const [dates, notes, units, ...values] = await (await this.open()).selectColumns(
-      `SELECT date, COALESCE(note, ''), COALESCE(units, ''), ${valueColumns.join(', ')} FROM saves WHERE name = ? AND date > ? ORDER BY date ASC LIMIT ?`,
+    const [dates, notes, noteIsNull, units, unitsAreNull, ...values] = await (await this.open()).selectColumns(
+      `SELECT ${recordColumnList} FROM saves WHERE name = ? AND date > ? ORDER BY date ASC LIMIT ?`,
       [name, afterKey, limit],
       recordKinds,
     );
-    return { dates, notes, units, values };
+    return { dates, notes, noteIsNull, units, unitsAreNull, values };
   }
 
   // The diary's size, for what an import would replace
@@ -391,11 +382,18 @@ export class DiaryDatabase {
   // The records that have photos: the photo folder's names give the keys, one query reads their rows.
 
   /**
-   * The profile's records with the given keys, oldest first; a key without a record is left out.
-   * The keys go in as one bound JSON text, so hundreds of them are still one statement and one seek each.
+   * The profile's records with the given keys, oldest first, as columns (see `recordColumnsAfter`); a
+   * key without a record is left out. The keys go in as one bound JSON text, so hundreds of them are
+   * still one statement and one seek each, and come back as columns: an object per row cost the
+   * worker more than the query with a thousand photos.
    */
-  recordsWithKeys(name: string, keys: readonly string[]): Promise<SqlRow[]> {
-    return this.query(`${selectSaves} AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`, [name, JSON.stringify(keys)]);
+  async recordColumnsWithKeys(name: string, keys: readonly string[]): Promise<RecordColumns> {
+    const [dates, notes, noteIsNull, units, unitsAreNull, ...values] = await (await this.open()).selectColumns(
+      `SELECT ${recordColumnList} FROM saves WHERE name = ? AND date IN (SELECT value FROM json_each(?)) ORDER BY date ASC`,
+      [name, JSON.stringify(keys)],
+      recordKinds,
+    );
+    return { dates, notes, noteIsNull, units, unitsAreNull, values };
   }
 
   // The log's records as columns
@@ -404,9 +402,9 @@ export class DiaryDatabase {
    * The log's read of `logRead` in one pass without an object per row: as rows, a dense year of
    * 10,000 records cost the database worker 600 ms, most of it making each row's object (Chromium).
    */
-  async logColumns(name: string, year?: number, month?: string): Promise<LogColumns> {
+  async logColumns(name: string, year?: number, month?: string): Promise<RecordColumns> {
     const read = logRead(name, year, month);
-    const [dates, notes, noteIsNull, units, unitsAreNull, ...values] = await (await this.open()).selectColumns(read.statement(logColumnList), read.params, logKinds);
+    const [dates, notes, noteIsNull, units, unitsAreNull, ...values] = await (await this.open()).selectColumns(read.statement(recordColumnList), read.params, recordKinds);
     return { dates, notes, noteIsNull, units, unitsAreNull, values };
   }
 }

@@ -824,4 +824,16 @@ describe('records with photos', () => {
     const diary = await withRecords();
     expect(await diary.model.photoRecords()).toEqual([]);
   });
+
+  it('carry each record as its row holds it: note, units and every value, an empty one as none', async () => {
+    const rows = [
+      recordRow('2023-03-01T08:00:00.000', { note: 'after the run', units: 'imperial', weight: 180.5, leftThighLower: 20.25, rightAnkle: 0 }),
+      recordRow('2023-03-02T08:00:00.000', { units: null }),
+    ];
+    const diary = await withRecords(rows);
+    const folder = await diary.model.currentProfile!.ensurePhotoFolder();
+    for (const row of rows) writeFileSync(join(folder, `${String(row.date)}.png`), 'bytes');
+    const found = await diary.model.photoRecords();
+    expect(found.map((record) => record.toRow('User 1'))).toEqual(rows.map((row) => MeasurementRecord.fromRow(row).toRow('User 1')));
+  });
 });

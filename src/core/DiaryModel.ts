@@ -9,7 +9,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { backupTables, type DiaryDatabase } from './DiaryDatabase';
 import { columnOf, isValueIndex, type FieldIndex } from './fields';
 import { noGraphColumns, type GraphColumns } from './graphColumns';
-import type { LogColumns } from './logColumns';
+import type { RecordColumns } from './recordColumns';
 import { freeDate } from './freeDate';
 import { localFromMicros, withTimeOf, type LocalDateTime } from './localDateTime';
 import { gatherMappedPhotos } from './mappedPhotos';
@@ -237,11 +237,11 @@ export class DiaryModel extends ChangeNotifier {
    * The records of a log read with their photos, a slice per task: a dense year's 10,000 made at
    * once held the page's thread for 50–60 ms (Chromium).
    */
-  private async recordsOfLog(columns: LogColumns, folder: string, photoNames: ReadonlySet<string>): Promise<MeasurementRecord[]> {
+  private async recordsOfLog(columns: RecordColumns, folder: string, photoNames: ReadonlySet<string>): Promise<MeasurementRecord[]> {
     const records: MeasurementRecord[] = [];
     for (let position = 0; position < columns.dates.length; position++) {
       if (position > 0 && position % logRecordsPerTask === 0) await this.clock.delay(0);
-      const record = MeasurementRecord.fromLogColumns(columns, position);
+      const record = MeasurementRecord.fromColumns(columns, position);
       // Without photos, no record's key needs to be written out.
       if (photoNames.size > 0) record.findPhoto(folder, photoNames);
       records.push(record);
@@ -699,9 +699,9 @@ export class DiaryModel extends ChangeNotifier {
     const folder = await profile.ensurePhotoFolder();
     const names = await this.fileNamesIn(folder);
     const keys = [...names].filter((name) => name.endsWith(photoSuffix)).map((name) => name.slice(0, -photoSuffix.length));
-    const rows = await this.database.recordsWithKeys(profile.name, keys);
-    return rows.map((row) => {
-      const record = MeasurementRecord.fromRow(row);
+    const columns = await this.database.recordColumnsWithKeys(profile.name, keys);
+    return columns.dates.map((_, position) => {
+      const record = MeasurementRecord.fromColumns(columns, position);
       record.findPhoto(folder, names);
       return record;
     });

@@ -3,7 +3,7 @@ import type { SqlRow, SqlValue } from '../platform/ports';
 import { dateText, dateTimeText } from './dateTexts';
 import { columnOf, labelKeys, sideLabelKeys, valueColumns, type FieldIndex, type Translate, type ValueColumn } from './fields';
 import { formatDateKey, parseDateKey, type LocalDateTime } from './localDateTime';
-import type { LogColumns } from './logColumns';
+import type { RecordColumns } from './recordColumns';
 import type { UserProfile } from './UserProfile';
 
 export type Units = 'metric' | 'imperial';
@@ -75,8 +75,8 @@ export class MeasurementRecord {
     return record;
   }
 
-  /** The record at `position` of a log read's columns, as `fromRow` makes it of the same row. */
-  static fromLogColumns(columns: LogColumns, position: number): MeasurementRecord {
+  /** The record at `position` of a columnar read, as `fromRow` makes it of the same row. */
+  static fromColumns(columns: RecordColumns, position: number): MeasurementRecord {
     const record = new MeasurementRecord(parseDateKey(columns.dates[position]!));
     record.note = columns.noteIsNull[position] ? null : columns.notes[position]!;
     record.units = columns.unitsAreNull[position] ? null : columns.units[position]!;

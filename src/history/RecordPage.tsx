@@ -1,10 +1,13 @@
 // The full-screen pager over the log's records, one card per record, opened at the record tapped.
-import { IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useTranslate } from '../localisation/StringsContext';
 import { useApp } from '../ui/AppContext';
+import { PageHeader } from '../ui/PageHeader';
+import { routes } from '../ui/routes';
 import { logDirection } from './direction';
 import { RecordCard } from './RecordCard';
 import './history.css';
@@ -15,9 +18,13 @@ const drawnNeighbours = 1;
 
 export function RecordPage() {
   const { diary } = useApp();
+  const t = useTranslate();
   const router = useIonRouter();
   const { position } = useParams();
   const records = diary.model.logRecords;
+  // A link kept from before a delete, a profile switch or a restart may name a position the log
+  // does not hold now: the pager would open on another record, or on none with no way out.
+  const isInLog = records[Number(position)] !== undefined;
   // The same direction as the table: with leftToRight the older records lie to the left.
   const [order] = useState(() => logDirection(records.length, diary.settings.leftToRight).order);
   const [shown, setShown] = useState(() => Math.max(0, order.indexOf(Number(position))));
@@ -44,6 +51,16 @@ export function RecordPage() {
     router.goBack();
   }
 
+  if (!isInLog) {
+    return (
+      <IonPage ref={page} className="record-page">
+        <PageHeader title={t('pageLog')} backTo={routes.home} />
+        <IonContent>
+          <p className="record-not-in-log">{t('recordNotInLog')}</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
   return (
     <IonPage ref={page} className="record-page">
       <Swiper

@@ -1,7 +1,6 @@
 // Tapelog.csv written into the documents folder: every profile's records, oldest first, read and written a batch at a time.
 import type { FileSystem } from '../../platform/ports';
-import type { DiaryDatabase, RecordColumns } from '../DiaryDatabase';
-import { parseDateKey } from '../localDateTime';
+import type { DiaryDatabase } from '../DiaryDatabase';
 import { MeasurementRecord } from '../MeasurementRecord';
 import { csvCells, csvColumns } from './csvColumns';
 import { csvByteOrderMark, csvLine } from './csvText';
@@ -14,18 +13,6 @@ export const csvFileName = 'Tapelog.csv';
  * database worker's next batch gives the page its turn between them.
  */
 const batchRecords = 1000;
-
-/** The record at `position` of a batch. */
-function recordAt(batch: RecordColumns, position: number): MeasurementRecord {
-  const record = new MeasurementRecord(parseDateKey(batch.dates[position]!));
-  record.note = batch.notes[position] || null;
-  record.units = batch.units[position] || null;
-  batch.values.forEach((column, index) => {
-    const value = column[position]!;
-    record.setValue(index + 1, Number.isNaN(value) ? null : value);
-  });
-  return record;
-}
 
 /** Writes the file and answers its path; a failure leaves no half-written file behind. */
 export async function exportCsv(database: DiaryDatabase, files: FileSystem, isMetric: boolean): Promise<string> {
@@ -40,7 +27,7 @@ export async function exportCsv(database: DiaryDatabase, files: FileSystem, isMe
       for (;;) {
         const batch = await database.recordColumnsAfter(name, afterKey, batchRecords);
         let text = '';
-        for (let position = 0; position < batch.dates.length; position++) text += csvLine(csvCells(recordAt(batch, position), name, isMetric));
+        for (let position = 0; position < batch.dates.length; position++) text += csvLine(csvCells(MeasurementRecord.fromColumns(batch, position), name, isMetric));
         if (text) await writer.write(encoder.encode(text));
         if (batch.dates.length < batchRecords) break;
         afterKey = batch.dates.at(-1)!;

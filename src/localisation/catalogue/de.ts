@@ -158,8 +158,6 @@ export const de: LanguageTexts = {
   linkCopied: 'Link kopiert',
   male: 'Männlich',
   female: 'Weiblich',
-  increase: 'Erhöhen',
-  decrease: 'Verringern',
   fieldColor: 'Feldfarbe',
   // The graph's trend lines and legends.
   trendLines: 'Trendlinien',
@@ -234,4 +232,13 @@ export const de: LanguageTexts = {
   compareChanges: 'Änderungen von {older} bis {newer}',
   comparePercent: '{percent} %',
   compareDated: 'Foto vom {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Ganze Zahl erhöhen',
+  increaseFraction: 'Bruchteil erhöhen',
+  decreaseWhole: 'Ganze Zahl verringern',
+  decreaseFraction: 'Bruchteil verringern',
+  wheelWhole: '{field}, ganze Zahl',
+  wheelFraction: '{field}, Bruchteil',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Dieser Eintrag ist nicht im Verlauf',
 };

@@ -157,8 +157,6 @@ export const en = {
   linkCopied: 'Link copied',
   male: 'Male',
   female: 'Female',
-  increase: 'Increase',
-  decrease: 'Decrease',
   fieldColor: 'Field color',
   // The graph's trend lines and legends.
   trendLines: 'Trend lines',
@@ -235,6 +233,15 @@ export const en = {
   compareChanges: 'Changes from {older} to {newer}',
   comparePercent: '{percent}%',
   compareDated: 'Photo of {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Increase whole number',
+  increaseFraction: 'Increase fraction',
+  decreaseWhole: 'Decrease whole number',
+  decreaseFraction: 'Decrease fraction',
+  wheelWhole: '{field}, whole number',
+  wheelFraction: '{field}, fraction',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'This record is not in the log',
 } as const;
 
 type EnglishKey = keyof typeof en;

@@ -158,8 +158,6 @@ export const es: LanguageTexts = {
   linkCopied: 'Enlace copiado',
   male: 'Hombre',
   female: 'Mujer',
-  increase: 'Aumentar',
-  decrease: 'Disminuir',
   fieldColor: 'Color del campo',
   // The graph's trend lines and legends.
   trendLines: 'Líneas de tendencia',
@@ -239,4 +237,13 @@ export const es: LanguageTexts = {
   compareChanges: 'Cambios del {older} al {newer}',
   comparePercent: '{percent} %',
   compareDated: 'Foto del {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Aumentar la parte entera',
+  increaseFraction: 'Aumentar la fracción',
+  decreaseWhole: 'Disminuir la parte entera',
+  decreaseFraction: 'Disminuir la fracción',
+  wheelWhole: '{field}, parte entera',
+  wheelFraction: '{field}, fracción',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Este registro no está en la lista',
 };

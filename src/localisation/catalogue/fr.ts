@@ -158,8 +158,6 @@ export const fr: LanguageTexts = {
   linkCopied: 'Lien copié',
   male: 'Homme',
   female: 'Femme',
-  increase: 'Augmenter',
-  decrease: 'Diminuer',
   fieldColor: 'Couleur du champ',
   // The graph's trend lines and legends.
   trendLines: 'Lignes de tendance',
@@ -239,4 +237,13 @@ export const fr: LanguageTexts = {
   compareChanges: 'Changements du {older} au {newer}',
   comparePercent: '{percent} %',
   compareDated: 'Photo du {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Augmenter la partie entière',
+  increaseFraction: 'Augmenter la fraction',
+  decreaseWhole: 'Diminuer la partie entière',
+  decreaseFraction: 'Diminuer la fraction',
+  wheelWhole: '{field}, partie entière',
+  wheelFraction: '{field}, fraction',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Ce relevé n’est pas dans l’historique',
 };

@@ -158,8 +158,6 @@ export const pt: LanguageTexts = {
   linkCopied: 'Ligação copiada',
   male: 'Masculino',
   female: 'Feminino',
-  increase: 'Aumentar',
-  decrease: 'Diminuir',
   fieldColor: 'Cor do campo',
   // The graph's trend lines and legends.
   trendLines: 'Linhas de tendência',
@@ -239,4 +237,13 @@ export const pt: LanguageTexts = {
   compareChanges: 'Alterações de {older} a {newer}',
   comparePercent: '{percent}%',
   compareDated: 'Foto de {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Aumentar a parte inteira',
+  increaseFraction: 'Aumentar a fração',
+  decreaseWhole: 'Diminuir a parte inteira',
+  decreaseFraction: 'Diminuir a fração',
+  wheelWhole: '{field}, parte inteira',
+  wheelFraction: '{field}, fração',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Este registo não está na lista',
 };

@@ -158,8 +158,6 @@ export const ru: LanguageTexts = {
   linkCopied: 'Ссылка скопирована',
   male: 'Мужской',
   female: 'Женский',
-  increase: 'Увеличить',
-  decrease: 'Уменьшить',
   fieldColor: 'Цвет поля',
   // The graph's trend lines and legends.
   trendLines: 'Линии тренда',
@@ -244,4 +242,13 @@ export const ru: LanguageTexts = {
   compareChanges: 'Изменения с {older} по {newer}',
   comparePercent: '{percent}%',
   compareDated: 'Фото от {date}',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: 'Увеличить целую часть',
+  increaseFraction: 'Увеличить дробную часть',
+  decreaseWhole: 'Уменьшить целую часть',
+  decreaseFraction: 'Уменьшить дробную часть',
+  wheelWhole: '{field}, целая часть',
+  wheelFraction: '{field}, дробная часть',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: 'Этой записи нет в журнале',
 };

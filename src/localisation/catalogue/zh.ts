@@ -158,8 +158,6 @@ export const zh: LanguageTexts = {
   linkCopied: '已複製連結',
   male: '男性',
   female: '女性',
-  increase: '增加',
-  decrease: '減少',
   fieldColor: '欄位顏色',
   // The graph's trend lines and legends.
   trendLines: '趨勢線',
@@ -229,4 +227,13 @@ export const zh: LanguageTexts = {
   compareChanges: '從 {older} 到 {newer} 的變化',
   comparePercent: '{percent}%',
   compareDated: '{date} 的相片',
+  // The value dialog's wheels and their step buttons: each control named apart from the other wheel's.
+  increaseWhole: '增加整數部分',
+  increaseFraction: '增加小數部分',
+  decreaseWhole: '減少整數部分',
+  decreaseFraction: '減少小數部分',
+  wheelWhole: '{field}，整數部分',
+  wheelFraction: '{field}，小數部分',
+  // A record page opened at a position the log does not hold.
+  recordNotInLog: '紀錄中沒有這筆記錄',
 };

@@ -1,6 +1,7 @@
 // The analog picker: step buttons over and under two wheels, whole units and the fraction, parted by a point.
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import { useCallback, useRef } from 'react';
+import { fillIn } from '../../localisation/fillIn';
 import { useTranslate } from '../../localisation/StringsContext';
 import { useApp } from '../../ui/AppContext';
 import { IconOnlyButton } from '../../ui/look/buttons';
@@ -9,7 +10,7 @@ import { Wheel, type WheelHandle } from './Wheel';
 import { haptic } from '../../core/hapticLevels';
 
 interface Props {
-  /** Names both wheels for assistive technology. */
+  /** The field's name, which each wheel's accessible name includes. */
   title: string;
   setup: WheelSetup;
   items: WheelItems;
@@ -43,17 +44,33 @@ export function AnalogPicker({ title, setup, items, itemExtentPx, onItems }: Pro
   return (
     <div className="analog-picker">
       <div className="step-row">
-        <IconOnlyButton icon={mdiArrowUp} label={t('increase')} onPress={() => integerWheel.current?.step(1)} />
-        <IconOnlyButton icon={mdiArrowUp} label={t('increase')} onPress={() => fractionWheel.current?.step(1)} />
+        <IconOnlyButton icon={mdiArrowUp} label={t('increaseWhole')} onPress={() => integerWheel.current?.step(1)} />
+        <IconOnlyButton icon={mdiArrowUp} label={t('increaseFraction')} onPress={() => fractionWheel.current?.step(1)} />
       </div>
       <div className="wheels">
-        <Wheel ref={integerWheel} count={setup.integerCount} item={items.integerValue} itemText={integerText} itemExtentPx={itemExtentPx} label={title} onItem={onInteger} />
+        <Wheel
+          ref={integerWheel}
+          count={setup.integerCount}
+          item={items.integerValue}
+          itemText={integerText}
+          itemExtentPx={itemExtentPx}
+          label={fillIn(t('wheelWhole'), { field: title })}
+          onItem={onInteger}
+        />
         <span className="wheel-separator">.</span>
-        <Wheel ref={fractionWheel} count={setup.fractionCount} item={items.fractionValue} itemText={fractionText} itemExtentPx={itemExtentPx} label={title} onItem={onFraction} />
+        <Wheel
+          ref={fractionWheel}
+          count={setup.fractionCount}
+          item={items.fractionValue}
+          itemText={fractionText}
+          itemExtentPx={itemExtentPx}
+          label={fillIn(t('wheelFraction'), { field: title })}
+          onItem={onFraction}
+        />
       </div>
       <div className="step-row">
-        <IconOnlyButton icon={mdiArrowDown} label={t('decrease')} onPress={() => integerWheel.current?.step(-1)} />
-        <IconOnlyButton icon={mdiArrowDown} label={t('decrease')} onPress={() => fractionWheel.current?.step(-1)} />
+        <IconOnlyButton icon={mdiArrowDown} label={t('decreaseWhole')} onPress={() => integerWheel.current?.step(-1)} />
+        <IconOnlyButton icon={mdiArrowDown} label={t('decreaseFraction')} onPress={() => fractionWheel.current?.step(-1)} />
       </div>
     </div>
   );

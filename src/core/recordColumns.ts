@@ -1,6 +1,6 @@
-// The log's records as columns, as the database reads them: what `MeasurementRecord.fromLogColumns` makes records of.
+// Records as columns, as the database reads them without an object per row: what `MeasurementRecord.fromColumns` makes records of.
 
-export interface LogColumns {
+export interface RecordColumns {
   /** The records' keys, in the order read. */
   readonly dates: readonly string[];
   /** The notes, '' where `noteIsNull` holds 1. */
