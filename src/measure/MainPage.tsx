@@ -1,7 +1,7 @@
 // The main page: the working record on the body figure, its tiles, and Clear, Photo and Save.
 import { useIonRouter } from '@ionic/react';
 import { mdiContentSave, mdiEraser, mdiImage } from '@mdi/js';
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { version } from '../../package.json';
 import { field, type FieldIndex } from '../core/fields';
 import { useStrings } from '../localisation/StringsContext';
@@ -96,7 +96,9 @@ export function MainPage({ shownCount, isLoaded }: { shownCount: number; isLoade
     const load = ++newestLoad.current;
     setLoading(true);
     void model.loadLatest().finally(() => {
-      if (newestLoad.current === load) setLoading(false);
+      // The tiles show the loaded values at once; the markers that replace the ring are a screen of
+      // their own to build, in slices, so that the two do not make one long task.
+      if (newestLoad.current === load) startTransition(() => setLoading(false));
     });
   }, [model, mainToggle, shownCount, strings, isLoaded]);
 
