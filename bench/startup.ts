@@ -20,21 +20,44 @@ const shownWhen: Record<string, string> = {
 };
 
 /**
- * Marks, on every page load, the first frame after the page's condition holds. Given as text: the
- * benchmark runs through a TypeScript loader that would wrap a function's inner names in helpers
- * the page does not have.
+ * The app's start stages before the name, each by the element its commit adds: where the time
+ * between the bare start and the app's goes.
+ */
+const appStages = {
+  "the home screen's frame committed": '.home',
+  'the tab bar committed': '.tab-bar',
+  'the main page committed': '.main-page',
+};
+
+/**
+ * Marks, on every page load, the first frame after the page's condition holds, and on the app's
+ * page the first frame after each of its stages. Given as text: the benchmark runs through a
+ * TypeScript loader that would wrap a function's inner names in helpers the page does not have.
  */
 async function watchForShown(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
     const condition = ${JSON.stringify(shownWhen)}[location.pathname];
     if (!condition) return;
     const check = new Function('return ' + condition);
+    const stages = location.pathname === '/' ? Object.entries(${JSON.stringify(appStages)}) : [];
+    window.stagesAtMs = {};
     const watch = () => {
+      for (const [stage, selector] of stages) {
+        if (!(stage in window.stagesAtMs) && document.querySelector(selector)) {
+          window.stagesAtMs[stage] = -1;
+          requestAnimationFrame(() => { window.stagesAtMs[stage] = performance.now(); });
+        }
+      }
       if (check()) requestAnimationFrame(() => { window.shownAtMs = performance.now(); });
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
   })()`);
+}
+
+/** Milliseconds from navigation to the first frame after each of the app's stages, of the visit just timed. */
+async function stageTimes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { stagesAtMs: Record<string, number> }).stagesAtMs);
 }
 
 /** Milliseconds from navigation to the first frame with the page shown. */
@@ -75,6 +98,7 @@ export async function run(): Promise<BenchRow[]> {
     const context = await served.persistentContext();
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
+    const stageSamples: Record<string, number>[] = [];
     const page = context.pages()[0] ?? (await context.newPage());
     // One profile, so that there is a name to show.
     await page.goto(`${served.url}e2e/seed.html`);
@@ -84,9 +108,11 @@ export async function run(): Promise<BenchRow[]> {
     await watchForShown(page);
     for (let visit = 0; visit <= visits; visit++) {
       const app = await timeVisit(page, served.url);
+      const stages = await stageTimes(page);
       const bare = await timeVisit(page, `${served.url}bench/bare.html`);
       if (visit > 0) {
         appTimes.push(app);
+        stageSamples.push(stages);
         bareTimes.push(bare);
       }
     }
@@ -99,6 +125,11 @@ export async function run(): Promise<BenchRow[]> {
         reference: median(bareTimes),
         limits: [{ on: 'ratio', bound: 'atMost', value: 1.5 }],
       },
+      ...Object.keys(appStages).map((stage) => ({
+        figure: `start, second visit: ${stage}`,
+        unit: 'ms',
+        measured: median(stageSamples.map((times) => times[stage] ?? Number.NaN)),
+      })),
       {
         figure: 'initial JS + CSS (gzipped)',
         unit: 'KB',
