@@ -31,8 +31,9 @@ class SteppedDecompressionStream {
 }
 
 // zip.js moves data in chunks of this size through several stream stages, each costing per chunk:
-// its 256 KB default cuts every photo into pieces, and 1 MB chunks made the export of 4 MB and
-// 12 MB photos 7 and 16 % slower (measured in Node). The inflater takes them in steps of its own.
+// its 256 KB default cut every photo into pieces while zip.js still wrote them, and 1 MB chunks made
+// the export of 4 MB and 12 MB photos 7 and 16 % slower (measured in Node). The data file and the
+// entries other tools deflated still pass through them. The inflater takes them in steps of its own.
 // The jobs already run off the page's thread, so zip.js starts no workers of its own.
 configure({ chunkSize: 4 * 1024 * 1024, useWebWorkers: false, DecompressionStream: SteppedDecompressionStream });
 

@@ -52,3 +52,34 @@ describe('the Node writer', () => {
     expect(await files.readBytes(`${dir}/photos/a.bin`)).toEqual(Uint8Array.from([...bytes, ...bytes]));
   });
 });
+
+describe('the Node writers open at a time', () => {
+  const text = (value: string) => new TextEncoder().encode(value);
+  const leftovers = async (dir: string) => (await promises.readdir(dir)).filter((name) => name.startsWith('.writing-'));
+
+  it('share one folder for their unfinished files, which the last of them removes, whichever ends first and however', async () => {
+    const dir = tempDir();
+    const files = createNodeFileSystem(dir);
+    const [first, second, dropped] = await Promise.all(['a.png', 'b.png', 'c.png'].map((name) => files.openWriter(`${dir}/photos/${name}`)));
+    expect(await leftovers(dir)).toHaveLength(1);
+    await first!.write(text('first'));
+    await second!.write(text('sec'));
+    await first!.close();
+    await dropped!.write(text('dropped'));
+    await dropped!.abort();
+    // The others ended; the folder stays while this one still writes into it.
+    await second!.write(text('ond'));
+    expect(await leftovers(dir)).toHaveLength(1);
+    await second!.close();
+    expect(await leftovers(dir)).toEqual([]);
+    expect((await promises.readdir(`${dir}/photos`)).sort()).toEqual(['a.png', 'b.png']);
+    expect(new TextDecoder().decode(await files.readBytes(`${dir}/photos/b.png`))).toBe('second');
+
+    // A writer opened after that makes a folder afresh.
+    const later = await files.openWriter(`${dir}/photos/d.png`);
+    await later.write(text('later'));
+    await later.close();
+    expect(await leftovers(dir)).toEqual([]);
+    expect(new TextDecoder().decode(await files.readBytes(`${dir}/photos/d.png`))).toBe('later');
+  });
+});

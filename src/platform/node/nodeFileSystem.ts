@@ -1,6 +1,7 @@
 // The file system port on node:fs, rooted at a documents folder on disk.
 import { openAsBlob, promises as fs } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import type { FileHandle } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type { EntryKind, FileEntry, FileSystem, FileWriter } from '../ports';
 import { gatheredWrites } from './gatheredWrites';
 
@@ -62,7 +63,42 @@ async function moveFolder(from: string, to: string): Promise<void> {
   await fs.rm(from, { recursive: true, force: true });
 }
 
+/**
+ * Where writers keep a file until it is whole and renamed into place. Not beside the target
+ * ("a.png.partial"): that name may be another file's, written at the same time (an archive can
+ * hold both), and the two writers would share one file. A folder of its own, made afresh in the
+ * documents folder itself, is one no path of the diary leads to: the files there have fixed names
+ * (data.db, Tapelog.zip), and the rest, unpacked entries among them, lie below. The writers open
+ * at a time share one such folder, each file in it numbered: a folder made and removed per file
+ * took as long as writing an unpacked photo. It goes when the last of them ends.
+ */
+function unfinishedFiles(documentsDir: string): { take(): Promise<{ partial: string; release(): Promise<void> }> } {
+  let current: { folder: Promise<string>; open: number } | undefined;
+  let numbered = 0;
+  return {
+    async take() {
+      const shared = (current ??= { folder: fs.mkdtemp(join(documentsDir, '.writing-')), open: 0 });
+      shared.open++;
+      const release = async () => {
+        if (--shared.open > 0) return;
+        if (current === shared) current = undefined;
+        await fs.rm(await shared.folder, { recursive: true, force: true });
+      };
+      let folder: string;
+      try {
+        folder = await shared.folder;
+      } catch (error) {
+        // The next writer tries afresh.
+        if (--shared.open === 0 && current === shared) current = undefined;
+        throw error;
+      }
+      return { partial: join(folder, String(++numbered)), release };
+    },
+  };
+}
+
 export function createNodeFileSystem(documentsDir: string): FileSystem {
+  const unfinished = unfinishedFiles(documentsDir);
   return {
     async documentsDir() {
       await fs.mkdir(documentsDir, { recursive: true });
@@ -96,27 +132,27 @@ export function createNodeFileSystem(documentsDir: string): FileSystem {
     },
     fileBlob: (path) => openAsBlob(path),
     async openWriter(path): Promise<FileWriter> {
-      // Written elsewhere and renamed on close, so a reader never sees half a file. Not beside the
-      // target ("a.png.partial"): that name may be another file's, written at the same time (an
-      // archive can hold both), and the two writers would share one file. A folder of its own, made
-      // afresh in the documents folder itself, is one no path of the diary leads to: the files there
-      // have fixed names (data.db, Tapelog.zip), and the rest, unpacked entries among them, lie below.
       await fs.mkdir(dirname(path), { recursive: true });
-      const unfinished = await fs.mkdtemp(join(documentsDir, '.writing-'));
-      const partial = join(unfinished, basename(path));
-      const handle = await fs.open(partial, 'w');
+      const { partial, release } = await unfinished.take();
+      let handle: FileHandle;
+      try {
+        handle = await fs.open(partial, 'w');
+      } catch (error) {
+        await release();
+        throw error;
+      }
       const end = async (finish: () => Promise<void>) => {
         try {
           await handle.close();
           await finish();
         } finally {
-          await fs.rm(unfinished, { recursive: true, force: true });
+          await release();
         }
       };
       return {
         write: gatheredWrites(handle),
         close: () => end(() => fs.rename(partial, path)),
-        abort: () => end(async () => {}),
+        abort: () => end(() => fs.rm(partial, { force: true })),
       };
     },
     async writeBytes(path, bytes) {
