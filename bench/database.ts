@@ -73,14 +73,14 @@ const reads = [
   {
     figure: 'newest 50 (recentRecords)',
     limitMs: 5,
-    sql: 'SELECT * FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50',
+    sql: 'SELECT saves.* FROM saves WHERE name = ? ORDER BY date DESC LIMIT 50',
     params: [measuredProfile],
     ours: (database: DiaryDatabase) => database.recentRecords(measuredProfile),
   },
   {
     figure: `one year (recordsOfYear ${measuredYear})`,
     limitMs: 50,
-    sql: 'SELECT * FROM saves WHERE name = ? AND date BETWEEN ? AND ? ORDER BY date DESC',
+    sql: 'SELECT saves.* FROM saves WHERE name = ? AND date BETWEEN ? AND ? ORDER BY date DESC',
     params: [measuredProfile, `${measuredYear}-01-01T00:00:00`, `${measuredYear}-12-31T23:59:59.999999`],
     ours: (database: DiaryDatabase) => database.recordsOfYear(measuredProfile, measuredYear),
   },
