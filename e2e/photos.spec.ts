@@ -226,7 +226,7 @@ test.describe('comparing two photos', () => {
       await app.recordCard().getByRole('button', { name: 'Compare' }).click();
       await expect(app.visiblePage().getByText('No other record of this profile has a photo')).toBeVisible();
       // The page's ground is drawn inside ion-content's shadow, under the hint's transparent box.
-      const [text, ground] = await app.page.locator('.compare-none').evaluate((hint) => [
+      const [text, ground] = await app.page.locator('.page-hint').evaluate((hint) => [
         getComputedStyle(hint).color,
         getComputedStyle(hint.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!).backgroundColor,
       ]);

@@ -56,7 +56,7 @@ export function RecordPage() {
       <IonPage ref={page} className="record-page">
         <PageHeader title={t('pageLog')} backTo={routes.home} />
         <IonContent>
-          <p className="record-not-in-log">{t('recordNotInLog')}</p>
+          <p className="page-hint">{t('recordNotInLog')}</p>
         </IonContent>
       </IonPage>
     );

@@ -12,6 +12,7 @@ import { CompareChanges } from './CompareChanges';
 import { ComparePhotos, compareModes, type CompareMode } from './ComparePhotos';
 import { CompareStrip } from './CompareStrip';
 import { defaultPartner } from './comparedRecords';
+import '../history.css';
 import '../photos.css';
 
 const modeLabelKeys = { sideBySide: 'compareSideBySide', overlay: 'compareOverlay' } as const;
@@ -45,7 +46,7 @@ export function ComparePage() {
     <IonPage className="compare-page">
       <PageHeader title={t('compare')} backTo={routes.home} />
       <IonContent>
-        {records && (!older || !newer) && <p className="compare-none">{t('compareNoOther')}</p>}
+        {records && (!older || !newer) && <p className="page-hint">{t('compareNoOther')}</p>}
         {older && newer && (
           <>
             <div className="compare-modes" role="group">
