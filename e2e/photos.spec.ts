@@ -63,7 +63,7 @@ test.describe('a photo full screen', () => {
       await expect(app.page).toHaveURL(/\/photo\/0$/);
       const image = photoPage(app).getByRole('img', { name: 'Photo' });
       await expect(image).toBeVisible();
-      expect(await image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(1186);
+      expect(await image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(593);
       // The tall photo fills the screen's height.
       expect((await image.boundingBox())!.height).toBeGreaterThan(700);
 

@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
-// Twice the 593 × 1500 viewBox: sharp on dense phone screens, and 593 / 1500 stays within
-// 2e-8 of the box ratio the main page draws the figure into, so nothing is stretched.
-const WIDTH_PX = 1186;
-const HEIGHT_PX = 3000;
+// The 593 × 1500 viewBox itself: 593 / 1500 stays within 2e-8 of the box ratio the main page draws the
+// figure into, so nothing is stretched. Twice that size was sharper still on the densest phones, but
+// decoding its 14 MB of pixels held the page's frames for 40–80 ms just as the first data showed.
+const WIDTH_PX = 593;
+const HEIGHT_PX = 1500;
 const FIGURES = ['man', 'woman'];
 const imagesDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
