@@ -66,9 +66,23 @@ function scriptsAfterFirstPaint(html: string, { path, bundle }: { path: string; 
   if (!entry) throw new Error('index.html has no module entry script');
   const lazy = lazyStart(entry, bundle ?? {});
   const modules = [...new Set([...preloads, ...lazy.scripts])];
+  const databaseWorker = Object.keys(bundle ?? {}).filter((file) => /^assets\/sqlWorker-[\w-]+\.js$/.test(file));
+  if (databaseWorker.length !== 1) throw new Error(`expected one database worker script, found ${databaseWorker.join(', ') || 'none'}`);
   const loader = `<script>
       (function () {
         function load() {
+          // From the service worker's cache the database engine is no download: its worker starts first,
+          // as its start is the longest way to the first data, and one started by the app's script would
+          // begin only once that script has been compiled. On a first visit the engine's bytes would
+          // compete with the app's script for the network: the app's script starts it, as ever.
+          if (navigator.serviceWorker && navigator.serviceWorker.controller) {
+            var worker = new Worker(${JSON.stringify(`/${databaseWorker[0]}`)}, { type: 'module' });
+            var started = { worker: worker };
+            worker.addEventListener('error', function (event) {
+              started.failure = event.message || '';
+            });
+            window.startedSqlWorker = started;
+          }
           ${JSON.stringify(modules)}.forEach(function (url) {
             var link = document.createElement('link');
             link.rel = 'modulepreload';

@@ -3,6 +3,7 @@ import { runFileSystemContract } from '../src/testing/contract/fileSystemContrac
 import { runSqlDriverContract } from '../src/testing/contract/sqlDriverContract';
 import type { ContractResult } from '../src/testing/contract/check';
 import { createWebPlatform } from '../src/platform/web';
+import { createWorkerSqlDriver, startSqlWorker, type StartedSqlWorker } from '../src/platform/web/workerSqlDriver';
 
 const platform = createWebPlatform();
 
@@ -18,6 +19,27 @@ const harness = {
   async readRows(): Promise<string[]> {
     const rows = await platform.sql.query('SELECT text FROM harness_rows ORDER BY id');
     return rows.map((row) => row.text as string);
+  },
+
+  /** The first answer of a driver over a worker whose script had failed to load before the driver was made, as the page's loader hands it over. */
+  async callOverFailedWorker(): Promise<string> {
+    const worker = new Worker('/e2e/no-such-worker.js', { type: 'module' });
+    const started: StartedSqlWorker = { worker };
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('error', (event) => {
+        started.failure = event.message || '';
+        resolve();
+      });
+    });
+    window.startedSqlWorker = started;
+    try {
+      await createWorkerSqlDriver(startSqlWorker()).query('SELECT 1');
+      return 'answered';
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    } finally {
+      delete window.startedSqlWorker;
+    }
   },
 
   async setPreferences(values: { bool: boolean; int: number; text: string }): Promise<void> {

@@ -57,6 +57,22 @@ test.describe('start-up', () => {
     });
   }
 
+  test("the database worker starts once: by the app's script on a first visit, by the page's loader once the service worker serves the app", async ({ app }) => {
+    const databaseWorkers = () =>
+      app.page.evaluate(() => ({
+        byLoader: (window as { startedSqlWorker?: unknown }).startedSqlWorker !== undefined,
+        scripts: performance.getEntriesByType('resource').filter((entry) => /\/assets\/sqlWorker-[\w-]+\.js$/.test(entry.name)).length,
+      }));
+    await app.open();
+    expect(await databaseWorkers()).toEqual({ byLoader: false, scripts: 1 });
+    await app.page.evaluate(() => navigator.serviceWorker.ready);
+    await app.reload();
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await app.reload();
+    await expect(app.profileChooser()).toBeVisible();
+    expect(await databaseWorkers()).toEqual({ byLoader: true, scripts: 1 });
+  });
+
   test('after one visit the app opens with no network', async ({ app, context }) => {
     await app.open();
     await app.page.evaluate(() => navigator.serviceWorker.ready);

@@ -29,6 +29,11 @@ test.describe('browser platform', () => {
     expect(failures(results)).toEqual([]);
   });
 
+  test("a database worker handed over after its script failed to load fails the driver's calls instead of leaving them waiting", async ({ page }) => {
+    const harness = await openHarness(page);
+    expect(await harness.evaluate((h) => h.callOverFailedWorker())).toMatch(/^The database worker stopped: /);
+  });
+
   test('the OPFS file system keeps the file-system contract and refuses paths outside the documents folder', async ({ page }) => {
     const harness = await openHarness(page);
     const results = await harness.evaluate((h) => h.fileSystemContract());

@@ -135,10 +135,9 @@ export class DiaryDatabase {
     const [row] = await this.driver.query('PRAGMA user_version');
     const version = Number(row?.user_version ?? 0);
     const setVersion = { sql: `PRAGMA user_version = ${schemaVersion}` };
-    if (version === 0) await this.driver.transaction([...creationSteps, setVersion]);
-    else if (version < schemaVersion) await this.driver.transaction([...upgradesFrom(version), setVersion]);
-    await this.driver.run(createDateIndex);
-    await this.driver.run(createImportSwap);
+    const steps = version === 0 ? [...creationSteps, setVersion] : version < schemaVersion ? [...upgradesFrom(version), setVersion] : [];
+    // One call after the version's: each call of a start waits for the page to take the one before's answer.
+    await this.driver.transaction([...steps, { sql: createDateIndex }, { sql: createImportSwap }]);
     return this.driver;
   }
 

@@ -140,11 +140,6 @@ function preparedStatements(db: Database): { statement(sql: string): PreparedSta
 // A failure reaches the page through Comlink with its message, which is SQLite's own text
 // ("SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: saves.date").
 export const sqlWorkerApi = {
-  /** Fetches and compiles the engine while the page still starts; the file is opened by the first call after. */
-  async loadEngine(): Promise<void> {
-    await loadModule();
-  },
-
   async warmUp(): Promise<void> {
     await database();
   },
@@ -244,3 +239,7 @@ export const sqlWorkerApi = {
 export type SqlWorkerApi = typeof sqlWorkerApi;
 
 Comlink.expose(oneCallAtATime(sqlWorkerApi));
+
+// The engine is fetched and compiled while the page still starts; the file is opened by the first call
+// after. A failed load is repeated and reported by the first real call.
+loadModule().catch(() => {});

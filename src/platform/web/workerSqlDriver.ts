@@ -10,23 +10,39 @@ export interface SqlWorker {
 }
 
 /**
- * Starts the worker and at once the download of its SQLite engine (the wasm, most of the first
- * visit's bytes), without opening the database file: only the tab that holds the diary may open it.
+ * The worker as the built page's loader starts it on a visit served from the service worker's cache,
+ * before it asks for the app's first script (vite.config.ts): with the error it reported before anyone
+ * listened, if it did.
+ */
+export interface StartedSqlWorker {
+  worker: Worker;
+  /** The failure's message, '' when it gave none (a script that could not be loaded gives none). */
+  failure?: string;
+}
+
+declare global {
+  interface Window {
+    startedSqlWorker?: StartedSqlWorker;
+  }
+}
+
+/**
+ * The worker the page's loader started, or one started now (on a first visit, or from a development
+ * server's page, which has no loader). It downloads its SQLite engine (the wasm, most of the first visit's bytes) as soon as it
+ * runs, without opening the database file: only the tab that holds the diary may open it.
  */
 export function startSqlWorker(): SqlWorker {
-  const worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+  const started = window.startedSqlWorker ?? { worker: new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' }) };
+  const { worker } = started;
   const remote = Comlink.wrap<SqlWorkerApi>(worker);
 
   // A worker whose script fails to load never answers: without this every call would wait forever.
   const broken = new Promise<never>((_, reject) => {
-    worker.addEventListener('error', (event) => {
-      reject(new Error(`The database worker stopped: ${event.message || 'its script could not be loaded'}`));
-    });
+    const stop = (message: string | undefined) => reject(new Error(`The database worker stopped: ${message || 'its script could not be loaded'}`));
+    if (started.failure !== undefined) stop(started.failure);
+    worker.addEventListener('error', (event) => stop(event.message));
   });
   broken.catch(() => {});
-
-  // A failed load is repeated and reported by the first real call; nobody awaits this one.
-  remote.loadEngine().catch(() => {});
   return { remote, call: (answer) => Promise.race([answer, broken]) };
 }
 
