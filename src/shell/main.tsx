@@ -45,6 +45,10 @@ async function launch(): Promise<void> {
   const platform = createWebPlatform(sqlWorker);
   platform.screen.keepScreenOn();
   const diary = createDiary(platform);
+  // Served from the cache, the file opens in moments: its version check runs while the home screen is
+  // built, and the profiles' load after it reports a failure of it. On a first visit the file is
+  // created meanwhile, and that transaction's answers would cut into the home screen's first tasks.
+  if (navigator.serviceWorker?.controller) diary.database.open().catch(() => {});
   const locale = new LocaleModel(diary.settings);
   const App = await loadingApp;
   startTransition(() => root.render(<App diary={diary} locale={locale} platform={platform} preferredLanguages={preferredLanguages()} />));
