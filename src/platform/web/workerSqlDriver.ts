@@ -28,8 +28,9 @@ declare global {
 
 /**
  * The worker the page's loader started, or one started now (on a first visit, or from a development
- * server's page, which has no loader). It downloads its SQLite engine (the wasm, most of the first visit's bytes) as soon as it
- * runs, without opening the database file: only the tab that holds the diary may open it.
+ * server's page, which has no loader). It downloads its SQLite engine (the wasm, most of the first
+ * visit's bytes) as soon as it runs, without opening the database file: only the tab that holds the
+ * diary may open it.
  */
 export function startSqlWorker(): SqlWorker {
   const started = window.startedSqlWorker ?? { worker: new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' }) };
